@@ -1,0 +1,116 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { Accounts } from './accounts';
+import type { StandinConfig, StandinContext, StandinModule } from './context';
+import { registerControl } from './control';
+import { Faults } from './faults';
+import { modules } from './modules';
+
+export interface StandinOptions extends Partial<StandinConfig> {
+  /** A database file; ':memory:' (the default) for tests. */
+  dbPath?: string;
+  /** Make a new database from the seed even when the file exists. */
+  fresh?: boolean;
+  /** Where log lines go (default: stdout). */
+  log?: (line: string) => void;
+}
+
+export const defaultConfig: StandinConfig = {
+  webRoot: null,
+  publicOrigin: 'http://127.0.0.1:8080',
+  testControl: false,
+  memberEmail: process.env.STANDIN_MEMBER_EMAIL ?? 'member@zel.test',
+  memberPassword: process.env.STANDIN_MEMBER_PASSWORD ?? 'member-pass',
+  pastorEmail: process.env.STANDIN_PASTOR_EMAIL ?? 'pastor@zel.test',
+  pastorPassword: process.env.STANDIN_PASTOR_PASSWORD ?? 'pastor-pass',
+  paymentPublicKey: process.env.STANDIN_PAYMENT_PUBLIC_KEY ?? 'KPPUBK_TEST-standin-public-key-0001',
+  paymentSecretKey: process.env.STANDIN_PAYMENT_SECRET_KEY ?? 'KPSECK_TEST-standin-secret-key-0001',
+  paymentEncryptionKey: process.env.STANDIN_PAYMENT_ENCRYPTION_KEY ?? 'KPTEST3d1f6a9c04be7e25b8a1c9d0',
+};
+
+export interface Standin {
+  app: FastifyInstance;
+  ctx: StandinContext;
+  /** Drops every row and seeds again. */
+  reset(): Promise<void>;
+}
+
+async function seedAll(ctx: StandinContext, all: ReadonlyArray<StandinModule>): Promise<void> {
+  for (const module of [...all].reverse()) module.clear?.(ctx);
+  ctx.accounts.clear();
+  for (const module of all) await module.seed?.(ctx);
+}
+
+export async function buildStandin(options: StandinOptions = {}): Promise<Standin> {
+  const config: StandinConfig = { ...defaultConfig, ...stripUndefined(options) };
+  const dbPath = options.dbPath ?? ':memory:';
+  const isNew = dbPath === ':memory:' || options.fresh || !existsSync(dbPath);
+  if (dbPath !== ':memory:' && options.fresh && existsSync(dbPath)) {
+    const { rmSync } = await import('node:fs');
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  }
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ctx: StandinContext = { db, config, accounts: new Accounts(db), faults: new Faults(), log };
+  ctx.accounts.migrate();
+  for (const module of modules) module.migrate(ctx);
+  if (isNew) await seedAll(ctx, modules);
+
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  await app.register(fastifyWebsocket);
+
+  // Every failure answers JSON with a "message", never an HTML page or a crash.
+  app.setErrorHandler((caught, _request, reply) => {
+    const error = caught as Error & { statusCode?: number; code?: string };
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'Malformed JSON body'
+        : status >= 500
+          ? 'Internal error'
+          : error.message;
+    if (status >= 500) log(`error: ${error.stack ?? error.message}`);
+    void reply.code(status).send({ message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    await ctx.faults.apply(request, reply);
+  });
+
+  for (const module of modules) await app.register(async (scope) => module.register(scope, ctx));
+  if (config.testControl) registerControl(app, ctx, modules, () => seedAll(ctx, modules));
+
+  if (config.webRoot && existsSync(path.join(config.webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(config.webRoot), prefix: '/', wildcard: false });
+    // The web build is one page: unknown GETs outside the service prefixes get index.html.
+    app.get('/*', (request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '';
+      if (/^\/(api|hosted|payment-service|__control)\//.test(pathname) || path.extname(pathname)) {
+        return reply.code(404).send({ message: `Not found: GET ${pathname}` });
+      }
+      return reply.sendFile('index.html');
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, ctx, reset: () => seedAll(ctx, modules) };
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
