@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from './accounts';
+import type { ChatRoomLock } from './chatRoom';
 import type { Faults } from './faults';
+import type { FileObjects } from './fileObjects';
 
 export interface StandinConfig {
   /** Where the web build lives; served at "/" when it exists. */
@@ -26,6 +28,10 @@ export interface StandinContext {
   config: StandinConfig;
   accounts: Accounts;
   faults: Faults;
+  files: FileObjects;
+  chatRoom: ChatRoomLock;
+  /** Set by the payment-service area: what it really charged, for the backend to check payments against. */
+  ledger: PaymentLedger;
   /** Writes to the server's log (password-reset codes go here: there is no mail). */
   log: (line: string) => void;
 }
@@ -42,4 +48,19 @@ export interface StandinModule {
   register(app: FastifyInstance, ctx: StandinContext): void | Promise<void>;
   /** Routes of its own under /__control/ (only when the server runs with --test-control). */
   control?(app: FastifyInstance, ctx: StandinContext): void;
+}
+
+/** A charge the payment service completed, as the verification reports it. */
+export interface SettledCharge {
+  txRef: string;
+  /** in the charge's currency, major units (naira, dollars) */
+  amount: number;
+  currency: string;
+  customerEmail: string;
+  status: 'successful' | 'failed' | 'pending';
+}
+
+/** The payment service's record of charges, which the backend consults before recording a checkout payment. */
+export interface PaymentLedger {
+  settled(txRef: string): SettledCharge | null;
 }

@@ -7,9 +7,11 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
+import { ChatRoomLock } from './chatRoom';
 import type { StandinConfig, StandinContext, StandinModule } from './context';
 import { registerControl } from './control';
 import { Faults } from './faults';
+import { FileObjects } from './fileObjects';
 import { modules } from './modules';
 
 export interface StandinOptions extends Partial<StandinConfig> {
@@ -43,6 +45,8 @@ export interface Standin {
 
 async function seedAll(ctx: StandinContext, all: ReadonlyArray<StandinModule>): Promise<void> {
   for (const module of [...all].reverse()) module.clear?.(ctx);
+  ctx.files.clear();
+  ctx.chatRoom.clear();
   ctx.accounts.clear();
   for (const module of all) await module.seed?.(ctx);
 }
@@ -60,8 +64,20 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   db.pragma('foreign_keys = ON');
 
   const log = options.log ?? ((line: string) => console.log(line));
-  const ctx: StandinContext = { db, config, accounts: new Accounts(db), faults: new Faults(), log };
+  const ctx: StandinContext = {
+    db,
+    config,
+    accounts: new Accounts(db),
+    faults: new Faults(),
+    files: new FileObjects(db),
+    chatRoom: new ChatRoomLock(db),
+    // The payment-service area replaces this when it registers.
+    ledger: { settled: () => null },
+    log,
+  };
   ctx.accounts.migrate();
+  ctx.files.migrate();
+  ctx.chatRoom.migrate();
   for (const module of modules) module.migrate(ctx);
   if (isNew) await seedAll(ctx, modules);
 

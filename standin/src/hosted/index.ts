@@ -1,0 +1,7 @@
+import type { StandinModule } from '../context';
+
+export const hostedModule: StandinModule = {
+  name: 'hosted',
+  migrate() {},
+  register() {},
+};

@@ -1,0 +1,7 @@
+import type { StandinModule } from '../context';
+
+export const paymentModule: StandinModule = {
+  name: 'payment',
+  migrate() {},
+  register() {},
+};
