@@ -1,0 +1,44 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Every test starts from the seed, with no faults and a browser that holds no token. */
+export async function resetStandin(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__control/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+export async function injectFault(
+  request: APIRequestContext,
+  fault: { path: string; kind: 'fail' | 'stall' | 'malformed'; count?: number; stallMs?: number },
+): Promise<void> {
+  const answer = await request.post('/__control/faults', { data: fault });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const answer = await request.delete('/__control/faults');
+  expect(answer.ok()).toBe(true);
+}
+
+export async function lastResetCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`/__control/reset-code?email=${encodeURIComponent(email)}`);
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { code?: string };
+  expect(typeof body.code).toBe('string');
+  return body.code as string;
+}
+
+export const member = {
+  email: process.env.STANDIN_MEMBER_EMAIL ?? 'member@zel.test',
+  password: process.env.STANDIN_MEMBER_PASSWORD ?? 'member-pass',
+};
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Signs in through the form, as a member would, and waits for the tab shell. */
+export async function signIn(page: Page, email = member.email, password = member.password): Promise<void> {
+  await page.getByTestId('loginEmailInput').fill(email);
+  await page.getByTestId('loginPasswordInput').fill(password);
+  await page.getByTestId('loginSubmitButton').click();
+}

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# `npm test`: everything, in order; stops at the first failure and exits non-zero.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step "type check"
+npm run --silent typecheck
+step "lint"
+npm run --silent lint
+step "unit and component tests"
+npx jest --ci
+step "stand-in tests"
+npm run --silent test:standin
+step "web build"
+EXPO_OFFLINE=1 npm run --silent build:web
+step "browser tests"
+npm run --silent test:e2e
+step "decode benchmark"
+npm run --silent bench:decode
+step "chat load test"
+npm run --silent bench:chat
+printf '\nAll checks passed.\n'
