@@ -1,9 +1,94 @@
-import { Text, View } from 'react-native';
+import {
+  Urbanist_300Light,
+  Urbanist_400Regular,
+  Urbanist_500Medium,
+  Urbanist_600SemiBold,
+} from '@expo-google-fonts/urbanist';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function Main() {
+import { appProviderEntries } from '@/models/appProviders';
+import { ModelProviders, ModelRegistry } from '@/models/providers';
+
+import { type BuiltRoute, type RootStackParamList } from '@/routes';
+import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
+import { LoginScreen } from '@/screens/auth/screens/LoginScreen';
+import { SignUpScreen } from '@/screens/auth/screens/SignUpScreen';
+import { DialogHost } from '@/widgets/DialogHost';
+import { SnackBarHost } from '@/widgets/SnackBarHost';
+import { colors, fonts } from '@/widgets/theme';
+import { ToastHost } from '@/widgets/ToastHost';
+
+/** The screen of every route whose screen exists; `builtRoutes` in routes.ts lists the same names. */
+export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
+  '/': AuthLoading,
+  '/signup': SignUpScreen,
+  '/login': LoginScreen,
+  '/landingScreen': LandingScreen,
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const face = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.page },
+  fonts: {
+    regular: face(fonts.regular),
+    medium: face(fonts.medium),
+    bold: face(fonts.semiBold),
+    heavy: face(fonts.semiBold),
+  },
+};
+
+/** The root object: theme, locale and the one route table, opening at "/". */
+export function MyApp() {
   return (
-    <View>
-      <Text>hello</Text>
-    </View>
+    <NavigationContainer theme={appTheme}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {(Object.keys(routeScreens) as BuiltRoute[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
+
+/** The entry point: the app-wide models above the root, the transient-message and dialog hosts on top. */
+export function Main() {
+  // Each model is created at its first lookup, not here.
+  const [registry] = useState(() => new ModelRegistry(appProviderEntries()));
+  const [fontsLoaded, fontError] = useFonts({
+    [fonts.regular]: Urbanist_400Regular,
+    [fonts.light]: Urbanist_300Light,
+    [fonts.medium]: Urbanist_500Medium,
+    [fonts.semiBold]: Urbanist_600SemiBold,
+  });
+  // A font that fails to load falls back to the system face rather than holding the app.
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <SafeAreaProvider>
+      <ModelProviders registry={registry}>
+        <View style={styles.root}>
+          {ready ? <MyApp /> : <View style={styles.gate} />}
+          <ToastHost />
+          <SnackBarHost />
+          <DialogHost />
+        </View>
+      </ModelProviders>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // The start-up gate's colour, so the first screen follows without a flash.
+  gate: { flex: 1, backgroundColor: colors.primary },
+});

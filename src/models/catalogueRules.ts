@@ -1,0 +1,33 @@
+import { type JsonObject, isJsonObject } from './records';
+
+export const DELETE_FAILED_TEXT = 'Error occur while deleting message. Try again!';
+
+/** iOS keeps only free catalogue items: a price equal to the number 0. */
+export function isFree(record: { price: unknown }): boolean {
+  return typeof record.price === 'number' && record.price === 0;
+}
+
+export function linksOfBody(body: string): JsonObject | null {
+  const decoded: unknown = JSON.parse(body);
+  const links = isJsonObject(decoded) ? decoded['links'] : null;
+  return isJsonObject(links) ? links : null;
+}
+
+/**
+ * Puts `record` (marked purchased) back at its place in `list`: found by identity, failing
+ * that by id. Returns the new list, or null when the record is not in it.
+ */
+export function withPurchaseMarked<T extends { id: number | null; isPurchased: boolean | null }>(
+  list: readonly T[],
+  record: T,
+): T[] | null {
+  record.isPurchased = true;
+  let index = list.indexOf(record);
+  if (index < 0 && record.id !== null) index = list.findIndex((item) => item.id === record.id);
+  if (index < 0) return null;
+  const existing = list[index] as T;
+  existing.isPurchased = true;
+  const next = [...list];
+  next.splice(index, 1, existing);
+  return next;
+}

@@ -1,0 +1,43 @@
+import { ChangeNotifier } from './changeNotifier';
+import { linksOfBody } from './catalogueRules';
+import { parseDevotionalsPage } from './decoders';
+import { Pager } from './paging';
+import type { Devotional, JsonObject } from './records';
+
+/** The paged list of devotionals. */
+export class DevotionalModel extends ChangeNotifier {
+  private readonly pager = new Pager<Devotional>('devotionals', () => this.notifyListeners());
+
+  getDevotionals(): readonly Devotional[] {
+    return this.pager.list;
+  }
+
+  getIsFetchingDevotionals(): boolean {
+    return this.pager.isLoading;
+  }
+
+  get links(): JsonObject | null {
+    return this.pager.links;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.isLoading;
+  }
+
+  fetchDevotionals(token: string): Promise<boolean> {
+    return this.pager.fetchNext({ token, decode: parseDevotionalsPage });
+  }
+
+  /** Log-out: the list and its links; notifies nobody. */
+  clearDevotionals(): void {
+    this.pager.clear();
+  }
+
+  setLinks(body: string): void {
+    this.pager.setLinks(linksOfBody(body));
+  }
+
+  static async parseDevotionals(body: string): Promise<Devotional[]> {
+    return (await parseDevotionalsPage(body)).records;
+  }
+}

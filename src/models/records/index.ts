@@ -1,0 +1,12 @@
+export { AboutZel, type AboutZelFields } from './aboutZel';
+export { Announcement, type AnnouncementFields } from './announcement';
+export type { Currency } from './currency';
+export { Devotional, type DevotionalFields } from './devotional';
+export { HomeSlide, type HomeSlideFields } from './homeSlide';
+export { type JsonObject, type JsonValue, JsonShapeError, isJsonObject } from './json';
+export { Message, type MessageFields } from './message';
+export { MessageSeries, type MessageSeriesFields, parseSeriesParts } from './messageSeries';
+export { Pastor, type PastorFields } from './pastor';
+export { PaymentHistory, type PaymentHistoryFields } from './paymentHistory';
+export { Setting, type SettingFields } from './setting';
+export { User, type UserFields } from './user';

@@ -1,0 +1,58 @@
+import { type JsonObject, asJsonObject, readInt, readText } from './json';
+
+export interface PastorFields {
+  id: number | null;
+  /** Honorific shown before the names. */
+  title: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  position: string | null;
+  about: string | null;
+  /** Picture URL. */
+  thumbnail: string | null;
+}
+
+export class Pastor implements PastorFields {
+  readonly id: number | null;
+  readonly title: string | null;
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly position: string | null;
+  readonly about: string | null;
+  readonly thumbnail: string | null;
+
+  constructor(fields: PastorFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.position = fields.position;
+    this.about = fields.about;
+    this.thumbnail = fields.thumbnail;
+  }
+
+  static fromJson(value: unknown): Pastor {
+    const json = asJsonObject(value, 'pastor');
+    return new Pastor({
+      id: readInt(json, 'id'),
+      title: readText(json, 'title'),
+      firstName: readText(json, 'first_name'),
+      lastName: readText(json, 'last_name'),
+      position: readText(json, 'position'),
+      about: readText(json, 'about'),
+      thumbnail: readText(json, 'thumbnail'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      first_name: this.firstName,
+      last_name: this.lastName,
+      position: this.position,
+      about: this.about,
+      thumbnail: this.thumbnail,
+    };
+  }
+}

@@ -1,0 +1,89 @@
+import { CallApi } from '@/services/api';
+import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+
+import { ChangeNotifier } from './changeNotifier';
+import { User, isJsonObject } from './records';
+
+export const NOT_AUTHENTICATED_TEXT = 'Error occur, You are not authenticated';
+
+/** The signed-in member and the bearer token of every backend request. */
+export class UserModel extends ChangeNotifier {
+  private user: User | null = null;
+  private token: string | null = null;
+  private isNetworkError = false;
+  /** Bumped by the log-out clearing: a fetch started before it must not sign the member back in. */
+  private generation = 0;
+
+  getUser(): User | null {
+    return this.user;
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  getIsNetworkError(): boolean {
+    return this.isNetworkError;
+  }
+
+  isUserExist(): boolean {
+    return this.user !== null;
+  }
+
+  /**
+   * Loads the member that `token` belongs to. The answer is the user object itself (no "data"
+   * key); a non-null "message" means the backend rejected the token. Resolves whether a user is
+   * loaded afterwards, so a failed refresh of a signed-in member still yields true.
+   */
+  async fetchUser(token: string): Promise<boolean> {
+    const generation = this.generation;
+    let user: User | null = null;
+    let rejected = false;
+    try {
+      const response = await new CallApi().getData('user', token);
+      const body: unknown = JSON.parse(await response.text());
+      if (!isJsonObject(body)) throw new Error('The user answer is not a JSON object');
+      if (body['message'] !== undefined && body['message'] !== null) rejected = true;
+      else user = User.fromJson(body);
+    } catch {
+      if (generation !== this.generation) return this.isUserExist();
+      this.isNetworkError = true;
+      this.notifyListeners();
+      showToast(NETWORK_ERROR_TEXT);
+      return this.isUserExist();
+    }
+    // Logged out meanwhile: the answer belongs to the previous session.
+    if (generation !== this.generation) return this.isUserExist();
+    if (rejected) {
+      showToast(NOT_AUTHENTICATED_TEXT);
+    } else if (user) {
+      this.setUser(user);
+      this.setToken(token);
+    }
+    this.isNetworkError = false;
+    this.notifyListeners();
+    return this.isUserExist();
+  }
+
+  setUser(user: User): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+    this.notifyListeners();
+  }
+
+  /** Log-out; notifies nobody. */
+  clearUser(): void {
+    this.user = null;
+    this.generation += 1;
+  }
+
+  /** Log-out; notifies nobody. */
+  clearToken(): void {
+    this.token = null;
+    this.generation += 1;
+  }
+}

@@ -1,0 +1,171 @@
+import { parseChatDocuments } from './chatDocument';
+import type { ChatCollection, ChatDocument, ChatQuery, ChatStoreLayer, NewChatDocument } from './chatStore.types';
+import { renewHostedIdentity } from './hostedAuth';
+import { CREDENTIAL_HEADER, credential, HostedServiceError, hostedRequest, hostedSocketUrl, hostedUrl } from './hostedHttp';
+
+export type { ChatCollection, ChatDocument, ChatQuery, NewChatDocument } from './chatStore.types';
+
+/** milliseconds */
+const FIRST_RETRY = 500;
+const LONGEST_RETRY = 10_000;
+const LOST_TEXT = 'Connection to the chat lost. Reconnecting...';
+
+interface Subscription {
+  collection: ChatCollection;
+  query: ChatQuery;
+  onSnapshot: (documents: ReadonlyArray<ChatDocument>) => void;
+  onError: (error: Error) => void;
+}
+
+/**
+ * One socket for all live queries. It opens with the first subscription, closes with the last,
+ * and after a drop reconnects with growing pauses and subscribes everything again.
+ */
+class ChatConnection {
+  private readonly subscriptions = new Map<string, Subscription>();
+  private socket: WebSocket | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private renewIdentity = false;
+  private connecting = false;
+  private nextId = 1;
+
+  add(subscription: Subscription): () => void {
+    const id = `q${this.nextId++}`;
+    this.subscriptions.set(id, subscription);
+    if (this.socket?.readyState === WebSocket.OPEN) this.sendSubscribe(id, subscription);
+    else if (!this.socket && !this.retryTimer && !this.connecting) void this.connect();
+    return () => this.remove(id);
+  }
+
+  private remove(id: string): void {
+    if (!this.subscriptions.delete(id)) return;
+    if (this.socket?.readyState === WebSocket.OPEN) this.send({ op: 'unsubscribe', id });
+    if (this.subscriptions.size === 0) this.stop();
+  }
+
+  private stop(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    this.failures = 0;
+    socket?.close();
+  }
+
+  private send(frame: unknown): void {
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private sendSubscribe(id: string, { collection, query }: Subscription): void {
+    this.send({ op: 'subscribe', id, collection, ...query });
+  }
+
+  private async connect(): Promise<void> {
+    let idToken: string;
+    this.connecting = true;
+    try {
+      if (this.renewIdentity) {
+        this.renewIdentity = false;
+        await renewHostedIdentity();
+      }
+      idToken = await credential();
+    } catch {
+      this.connecting = false;
+      this.dropped();
+      return;
+    }
+    this.connecting = false;
+    if (this.subscriptions.size === 0 || this.socket) return;
+    const socket = new WebSocket(hostedSocketUrl('db/ws'));
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.send({ op: 'auth', idToken });
+      for (const [id, subscription] of this.subscriptions) this.sendSubscribe(id, subscription);
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.dropped();
+    };
+  }
+
+  private receive(text: string): void {
+    let frame: { type?: unknown; id?: unknown; documents?: unknown; message?: unknown; code?: unknown };
+    try {
+      frame = JSON.parse(text) as typeof frame;
+    } catch {
+      return;
+    }
+    if (frame.type === 'ready') {
+      this.failures = 0;
+      return;
+    }
+    const subscription = typeof frame.id === 'string' ? this.subscriptions.get(frame.id) : undefined;
+    if (frame.type === 'snapshot') {
+      subscription?.onSnapshot(parseChatDocuments(frame.documents));
+      return;
+    }
+    if (frame.type !== 'error') return;
+    if (frame.code === 'anonymous-credential') {
+      // The service closes the socket next; the reconnect signs in again first.
+      this.renewIdentity = true;
+      return;
+    }
+    const message = typeof frame.message === 'string' ? frame.message : 'The chat refused the request';
+    if (subscription && typeof frame.id === 'string') {
+      // A refused query stays refused: drop it rather than asking again on every reconnect.
+      this.subscriptions.delete(frame.id);
+      subscription.onError(new HostedServiceError(message, 422, typeof frame.code === 'string' ? frame.code : null));
+    }
+  }
+
+  private dropped(): void {
+    if (this.subscriptions.size === 0) return;
+    this.failures += 1;
+    // A short blip stays unseen; a drop that outlasts the first retry is reported once.
+    if (this.failures === 2) {
+      for (const subscription of this.subscriptions.values()) subscription.onError(new Error(LOST_TEXT));
+    }
+    const delay = Math.min(LONGEST_RETRY, FIRST_RETRY * 2 ** Math.max(0, this.failures - 1));
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connect();
+    }, delay);
+  }
+}
+
+const connection = new ChatConnection();
+
+export const chatStore = {
+  subscribe(collection, query, onSnapshot, onError) {
+    return connection.add({ collection, query, onSnapshot, onError });
+  },
+
+  async add(collection: ChatCollection, document: NewChatDocument, bearerToken: string) {
+    // Only the fields the app chooses; the service fills in the rest.
+    const body =
+      document.type === 'media'
+        ? { type: 'media', imageUrl: document.imageUrl, text: document.text }
+        : { type: 'text', text: document.text };
+    const response = await hostedRequest((idToken) =>
+      fetch(hostedUrl(`db/collections/${encodeURIComponent(collection)}/documents`), {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/json',
+          authorization: `Bearer ${bearerToken}`,
+          [CREDENTIAL_HEADER]: idToken,
+        },
+        body: JSON.stringify(body),
+      }),
+    );
+    const answer = (await response.json()) as { id?: unknown };
+    if (typeof answer.id !== 'string') throw new HostedServiceError('The chat answered without an id', 500, null);
+    return answer.id;
+  },
+} satisfies ChatStoreLayer;

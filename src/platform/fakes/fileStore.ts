@@ -1,0 +1,53 @@
+import type { FileStoreLayer, UploadSource } from '../fileStore.types';
+
+export type { UploadSource } from '../fileStore.types';
+
+const ORIGIN = 'https://files.test.invalid';
+
+let objects = new Map<string, { source: UploadSource; contentType: string; bearerToken: string }>();
+let failNext: 'upload' | 'downloadUrl' | null = null;
+
+function check(objectPath: string): void {
+  const slash = objectPath.indexOf('/');
+  const name = slash < 0 ? '' : objectPath.slice(slash + 1);
+  if (slash <= 0 || name === '' || name.includes('/') || name.includes('\\') || name.includes('..')) {
+    throw new Error(`Bad file name: ${objectPath}`);
+  }
+}
+
+/** The address form of the real service: the object path's "/" written "%2F". */
+export function fakeDownloadUrl(objectPath: string): string {
+  return `${ORIGIN}/hosted/files/o/${objectPath.split('/').map(encodeURIComponent).join('%2F')}?alt=media`;
+}
+
+export const fileStore = {
+  async upload(objectPath: string, source: UploadSource, contentType: string, bearerToken: string) {
+    check(objectPath);
+    if (failNext === 'upload') {
+      failNext = null;
+      throw new Error('upload failed');
+    }
+    objects.set(objectPath, { source, contentType, bearerToken });
+  },
+  async downloadUrl(objectPath: string) {
+    check(objectPath);
+    if (failNext === 'downloadUrl') {
+      failNext = null;
+      throw new Error('download address failed');
+    }
+    if (!objects.has(objectPath)) throw new Error('No such file');
+    return fakeDownloadUrl(objectPath);
+  },
+} satisfies FileStoreLayer;
+
+export const fakeFileStore = {
+  reset(): void {
+    objects = new Map();
+    failNext = null;
+  },
+  failNext(step: 'upload' | 'downloadUrl'): void {
+    failNext = step;
+  },
+  uploaded: (objectPath: string) => objects.get(objectPath) ?? null,
+  paths: () => [...objects.keys()],
+};

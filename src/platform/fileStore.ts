@@ -1,0 +1,61 @@
+import { File, Paths, UploadType } from 'expo-file-system';
+
+import type { FileStoreLayer, UploadSource } from './fileStore.types';
+import {
+  checkObjectPath,
+  downloadUrl,
+  uploadAddress,
+  uploadBody,
+  uploadHeaders,
+} from './fileStoreRequests';
+import { credential, HostedServiceError, refusalOf } from './hostedHttp';
+import { renewHostedIdentity } from './hostedAuth';
+
+export type { UploadSource } from './fileStore.types';
+
+/** Native: a local file goes up straight from disk through the file system's upload task. */
+async function uploadFile(file: File, objectPath: string, contentType: string, bearerToken: string): Promise<void> {
+  const send = async () =>
+    file.upload(uploadAddress(objectPath), {
+      httpMethod: 'POST',
+      uploadType: UploadType.BINARY_CONTENT,
+      mimeType: contentType,
+      headers: uploadHeaders(await credential(), contentType, bearerToken),
+    });
+  let result = await send();
+  if (result.status === 401 && /anonymous-credential/.test(result.body)) {
+    await renewHostedIdentity();
+    result = await send();
+  }
+  if (result.status < 200 || result.status >= 300) {
+    throw await refusalOf(new Response(result.body, { status: result.status }));
+  }
+}
+
+export const fileStore = {
+  async upload(objectPath: string, source: UploadSource, contentType: string, bearerToken: string) {
+    checkObjectPath(objectPath);
+    if (typeof source === 'string') {
+      const file = new File(source);
+      if (!file.exists) throw new HostedServiceError('The picture file is missing', 404, 'invalid');
+      await uploadFile(file, objectPath, contentType, bearerToken);
+      return;
+    }
+    if (source instanceof Uint8Array) {
+      // React Native's fetch cannot send raw bytes: they go through a temporary file.
+      const temporary = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+      temporary.write(source);
+      try {
+        await uploadFile(temporary, objectPath, contentType, bearerToken);
+      } finally {
+        if (temporary.exists) temporary.delete();
+      }
+      return;
+    }
+    await uploadBody(objectPath, source, contentType, bearerToken);
+  },
+  downloadUrl(objectPath: string) {
+    checkObjectPath(objectPath);
+    return downloadUrl(objectPath);
+  },
+} satisfies FileStoreLayer;

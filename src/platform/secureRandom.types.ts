@@ -1,0 +1,4 @@
+export interface SecureRandomLayer {
+  /** `count` bytes from the platform's cryptographically secure generator. */
+  getRandomBytes(count: number): Uint8Array;
+}

@@ -1,0 +1,7 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import type { StatusBarLayer } from './statusBar.types';
+
+export const statusBar = {
+  setLight: () => setStatusBarStyle('light'),
+} satisfies StatusBarLayer;

@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useModelReader } from '@/models/providers';
+import { UserModel } from '@/models/userModel';
+
+import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { useForm } from '@/widgets/form';
+import { TextInput } from '@/widgets/TextInput';
+import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
+
+import { AuthLink, AuthPage, OpeningView, PageTitle, SubmitButton } from '../widgets/AuthPage';
+import { submitAccount, useOpening, validateEmail, validatePassword } from './authForm';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/login'>;
+
+/** Route "/login": the sign-in form. */
+export function LoginScreen() {
+  const navigation = useNavigation<Navigation>();
+  const readModel = useModelReader();
+  const isOpening = useOpening();
+  const [isLoading, setIsLoading] = useState(false);
+  // Set synchronously, so a second press before the spinner shows sends nothing.
+  const loading = useRef(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const form = useForm();
+
+  const setLoading = (value: boolean) => {
+    loading.current = value;
+    setIsLoading(value);
+  };
+
+  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
+
+  const handleLogin = async () => {
+    if (loading.current) return;
+    const body = { email, password };
+    const userModel = readModel(UserModel);
+    setLoading(true);
+    if (!form.validate()) {
+      setLoading(false);
+      return;
+    }
+    try {
+      const answer = await submitAccount('login', body, userModel);
+      if (answer.kind === 'refused') {
+        showToast(answer.message);
+        setLoading(false);
+        return;
+      }
+      setLoading(false);
+      navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] });
+    } catch {
+      showToast(CHECK_CONNECTION_TEXT);
+      setLoading(false);
+    }
+  };
+
+  if (isOpening) return <OpeningView />;
+
+  return (
+    <AuthPage background="images/login_background.png" centred>
+      <PageTitle>Sign In</PageTitle>
+      <View style={{ height: 32 }} />
+      <TextInput
+        testID="loginEmailInput"
+        form={form}
+        name="email"
+        value={email}
+        onChangeText={setEmail}
+        hint="Email Address"
+        keyboardType="email-address"
+        enabled={!isLoading}
+        isPassword={false}
+        validator={validateEmail}
+      />
+      <View style={{ height: 16 }} />
+      <TextInput
+        testID="loginPasswordInput"
+        form={form}
+        name="password"
+        value={password}
+        onChangeText={setPassword}
+        hint="Password"
+        enabled={!isLoading}
+        isPassword
+        passwordVisible={passwordVisible}
+        onTogglePasswordVisibility={togglePasswordVisibility}
+        validator={validatePassword}
+      />
+      <View style={{ height: 32 }} />
+      <SubmitButton testID="loginSubmitButton" label="Sign In" isLoading={isLoading} onPress={handleLogin} />
+      <View style={{ height: 12 }} />
+      {isRouteBuilt('/forgotpassword') ? (
+        <AuthLink
+          testID="forgotPasswordLink"
+          label="Forgot Password?"
+          onPress={() => navigation.push('/forgotpassword')}
+        />
+      ) : null}
+      <AuthLink testID="signUpLink" label="Sign Up" onPress={() => navigation.push('/signup')} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export interface HeaderProps {
+  /** Absent when there is nowhere to go back to yet: the back button is then not drawn. */
+  onBack?: () => void;
+  showTitle: boolean;
+  title?: string;
+  backgroundColor: string;
+}
+
+/** The back arrow and title bar on top of most screens. */
+export function Header({ onBack, showTitle, title = '', backgroundColor }: HeaderProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      {onBack ? (
+        <Pressable
+          testID="headerBackButton"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={[styles.back, { backgroundColor }]}
+        >
+          <Ionicons name="chevron-back" size={21} color={colors.grey} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titleRow} pointerEvents="none">
+        <Text testID="headerTitle" style={styles.title} accessibilityRole="header">
+          {showTitle ? title : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 55, padding: 10 },
+  back: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    minWidth: 30,
+    minHeight: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  titleRow: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  title: { color: colors.grey, fontSize: 14, fontFamily: fonts.medium },
+});

@@ -1,0 +1,208 @@
+/** The seed's church content: invented sermons, devotionals and notices of a small congregation. */
+
+export const pastors = [
+  {
+    title: 'Pastor',
+    first_name: 'Adaeze',
+    last_name: 'Velmont',
+    position: 'Senior Pastor',
+    about:
+      'Pastor Adaeze Velmont has led the congregation for eleven years. Before she answered the call to ministry ' +
+      'she taught mathematics at a secondary school, and she still loves to explain things step by step. She is ' +
+      'married with three children, leads the Wednesday Bible study and never misses the Vuviviz Eraroz prayer ' +
+      'session at dawn.',
+    church: true,
+  },
+  {
+    title: 'Minister',
+    first_name: 'Kelechi',
+    last_name: 'Orvane',
+    position: 'Associate Pastor',
+    about:
+      'Minister Kelechi Orvane oversees the house fellowships and the counselling team. He came to faith as a ' +
+      'university student and has served in the church for fifteen years.',
+    church: false,
+  },
+  {
+    title: 'Evangelist',
+    first_name: 'Tamsin',
+    last_name: 'Obiora-Reed',
+    position: 'Youth Pastor',
+    about:
+      'Evangelist Tamsin Obiora-Reed leads the youth church and the campus outreach. She writes many of the ' +
+      'songs the choir sings on Sunday evenings.',
+    church: false,
+  },
+  {
+    title: 'Deaconess',
+    first_name: 'Ifeoma',
+    last_name: 'Larchwood',
+    position: 'Prayer Coordinator',
+    about: 'Deaconess Ifeoma Larchwood coordinates the prayer ministry and the hospital visitation team.',
+    church: false,
+  },
+] as const;
+
+export const singleMessageTitles = [
+  'Walking In Faith',
+  'The Power Of Prayer',
+  'Grace For Today',
+  'Light In The Valley',
+  'A House Of Praise',
+  'Rooted And Grounded',
+  'The Good Shepherd',
+  'Seasons Of Harvest',
+  'Strength For The Weary',
+  'Joy Comes In The Morning',
+  'The Narrow Gate',
+  'Salt And Light',
+  'When God Is Silent',
+  'The Prodigal Returns',
+  'Faithful In Little Things',
+  'A Heart Of Gratitude',
+  'Peace In The Storm',
+  'The Mustard Seed',
+  'Building On The Rock',
+  'Waiting On The Lord',
+  'The Cost Of Discipleship',
+  'Living Water',
+  'Mercy Triumphs',
+  'The Upper Room',
+  'Sowing In Tears',
+  'A New Song',
+  'The Armour Of God',
+  'Hope That Does Not Disappoint',
+  'The Widow And The Oil',
+  'Kindness Is Strength',
+  'Out Of The Deep',
+  'The Lamp And The Path',
+  'Open Doors',
+  'The Table Is Set',
+  'Courage For Tomorrow',
+  'Love Your Neighbour',
+  'The Well Of Jacob',
+  'Streams In The Desert',
+  'Called By Name',
+  'Unshaken',
+];
+
+export const singleMessageSummaries = [
+  'How trusting God one step at a time changes the way we walk through an ordinary week.',
+  'Why prayer is less about finding the right words and more about staying in the room.',
+  'God gives grace for the day we are in, not for the day we fear.',
+  'Even the darkest valley has a path through it, and we do not walk it alone.',
+  'Praise that fills a house starts at a kitchen table on a Monday morning.',
+  'Roots grow deep in hidden places; so does faith.',
+  'The shepherd knows each sheep by name and goes after the one that wanders.',
+  'Every harvest begins with a season of patient, unseen work.',
+];
+
+export const seriesNames = [
+  'Foundations Of Faith',
+  'The Book Of Ruth',
+  'Prayer That Works',
+  'Family Matters',
+  'The Sermon On The Mount',
+  'Psalms For Every Season',
+  'Money And The Kingdom',
+  'The Fruit Of The Spirit',
+  'Heroes Of Faith',
+  'The Lords Prayer',
+  'Rebuilding The Walls',
+  'Letters To The Churches',
+  'The Names Of God',
+  'Walking With Jesus',
+  'Wisdom From Proverbs',
+  'The Gospel Of Mark',
+  'Grace And Truth',
+  'Songs Of Ascent',
+  'The Beatitudes',
+  'Kingdom Parables',
+  'The Life Of Joseph',
+  'The Life Of David',
+  'Faith At Work',
+  'Spiritual Disciplines',
+  'The Holy Spirit Today',
+  'Marriage God Is Pleased With',
+  'Raising Children In Faith',
+  'The Book Of Jonah',
+  'Overcoming Fear',
+  'The Seven Signs',
+  'Hope For The Hurting',
+  'The Promises Of God',
+  'A Year Of Thanksgiving',
+];
+
+export const partSubtitles = ['Beginnings', 'Going Deeper', 'Standing Firm', 'Going Out'];
+
+export const devotionalTitles = [
+  'Start The Day With Thanks',
+  'The Quiet Place',
+  'Bread For Today',
+  'A Word In Season',
+  'Still Waters',
+  'Renewed Every Morning',
+  'A Lamp To My Feet',
+  'The Lord Is Near',
+  'Cast Your Cares',
+  'Be Still And Know',
+  'His Strength In My Weakness',
+  'Rejoice Always',
+  'A Gentle Answer',
+  'Seek First The Kingdom',
+  'The Faithful Friend',
+  'Planted By The River',
+  'Do Not Lose Heart',
+  'Love Keeps No Record',
+  'The Peace That Guards',
+  'Whatever Is Lovely',
+  'Hidden In My Heart',
+  'The Lord Will Provide',
+  'New Mercies',
+  'Walking In The Light',
+  'A Cheerful Giver',
+  'Carry One Another',
+  'Teach Us To Number Our Days',
+  'The Sparrow Is Not Forgotten',
+  'Ask, Seek, Knock',
+  'A Soft Heart',
+  'The Path Of Life',
+  'Shelter In The Storm',
+  'Every Good Gift',
+  'Patience In Waiting',
+  'Light For The Path',
+  'Forgive As You Were Forgiven',
+  'Deep Calls To Deep',
+  'Evening Prayer',
+];
+
+export const devotionalParagraphs = [
+  'Before the phone lights up and the day rushes in, take one minute to name three things you are grateful for. ' +
+    'Gratitude does not deny the hard things in front of us; it simply refuses to let them have the first word.',
+  'Read the passage slowly, twice. The first time, read it as a story. The second time, ask which word or phrase ' +
+    'stays with you, and carry that word with you into the rest of the day.',
+  'Think of one person who needs encouragement this week. Send them a short message, or pray for them by name ' +
+    'while you travel. Small faithfulness is still faithfulness.',
+  'Prayer: Lord, thank you for this new day. Help me to walk in your light, to speak gently, and to notice the ' +
+    'people you place in my path. Amen.',
+];
+
+export const announcementTexts = [
+  'Sunday service starts at 8:00 am this week because of the youth choir concert at noon.',
+  'The Vuviviz Eraroz prayer session moves online on Thursday: join from the app at 5:30 am.',
+  'Volunteers are needed for the children’s church rota. Speak to Deaconess Larchwood after service.',
+  'Our harvest thanksgiving holds on the last Sunday of the month. Families, please bring produce on Saturday.',
+  'The church bus leaves the main gate at 7:15 am for the joint fellowship retreat.',
+  'Wednesday Bible study continues with the Book of Ruth. Bring a notebook and a friend.',
+  'The counselling desk is open on Tuesdays and Fridays from 4:00 pm. Appointments are confidential.',
+  'Congratulations to the newly baptised members: welcome to the family!',
+  'Men’s fellowship breakfast holds this Saturday at 8:00 am in the church hall.',
+  'The women’s conference registration is now open at the welcome desk.',
+  'Choir rehearsal is shifted to Friday evening this week.',
+  'Please remember the hospital visitation team in your prayers as they visit on Saturday.',
+  'The new members’ class starts next Sunday after the second service.',
+  'Car park attendants needed for the special service: see the ushering unit.',
+  'Youth church meets in the annex building this Sunday while the main hall is repainted.',
+  'The church library has new books for children. Borrowing is free.',
+  'Water and power works will close the north entrance on Monday; please use the main gate.',
+];

@@ -1,0 +1,80 @@
+import { refuse } from './http';
+
+/** Field readers for JSON bodies: each refuses with a readable 422 instead of letting bad input through. */
+export type Body = Record<string, unknown>;
+
+export function bodyOf(raw: unknown): Body {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    refuse(422, 'The request body must be a JSON object.');
+  }
+  return raw as Body;
+}
+
+export function text(body: Body, key: string, options: { optional?: false; allowEmpty?: boolean }): string;
+export function text(
+  body: Body,
+  key: string,
+  options: { optional: true; allowEmpty?: boolean },
+): string | null;
+export function text(
+  body: Body,
+  key: string,
+  options: { optional?: boolean; allowEmpty?: boolean } = {},
+): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (options.optional) return null;
+    refuse(422, `"${key}" is required.`);
+  }
+  if (typeof value !== 'string') refuse(422, `"${key}" must be text.`);
+  if (!options.allowEmpty && value.trim() === '') refuse(422, `"${key}" must not be empty.`);
+  return value;
+}
+
+export function integer(body: Body, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) refuse(422, `"${key}" is required.`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    refuse(422, `"${key}" must be a whole number.`);
+  return value;
+}
+
+export function bool(body: Body, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') refuse(422, `"${key}" must be true or false.`);
+  return value;
+}
+
+/** An amount in naira (or the gift's currency): a finite number, not negative. */
+export function amount(body: Body, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) refuse(422, `"${key}" is required.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) refuse(422, `"${key}" must be a number.`);
+  if (value < 0) refuse(422, `"${key}" must not be negative.`);
+  return value;
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function password(body: Body, key: string): string {
+  const value = text(body, key, { allowEmpty: true });
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    refuse(422, `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  return value;
+}
+
+export function email(body: Body, key: string): string {
+  const value = text(body, key, {}).trim();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) refuse(422, 'Enter a valid email address.');
+  return value;
+}
+
+/** Money is compared in kobo (whole numbers) so 0.1 + 0.2 style sums never decide a payment. */
+export function toKobo(naira: number): number {
+  return Math.round(naira * 100);
+}
+
+export function creditsToKobo(credits: number): number {
+  return Math.round(credits * 10000);
+}

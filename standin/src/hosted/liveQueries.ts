@@ -1,0 +1,233 @@
+import type { FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { originOf } from '../urls';
+import { type ChatDocuments, type ChatQuery, parseQuery } from './chatDocuments';
+import { type Identities, Refusal } from './identities';
+import type { ChatCollection, ErrorEvent } from './types';
+
+/** per socket */
+const MAX_SUBSCRIPTIONS = 20;
+/** bytes of one client frame */
+const MAX_FRAME = 4096;
+/** bytes queued on a socket before its snapshots wait (a slow reader gets the latest state later, not every step) */
+const BACKLOG_LIMIT = 1024 * 1024;
+/** milliseconds */
+const RETRY_DELAY = 25;
+const HEARTBEAT_INTERVAL = 30_000;
+
+interface Subscription {
+  id: string;
+  query: ChatQuery;
+}
+
+interface Client {
+  socket: WebSocket;
+  origin: string;
+  uid: string | null;
+  subscriptions: Map<string, Subscription>;
+  alive: boolean;
+}
+
+/**
+ * The live queries over WebSockets: each subscription gets its full ordered snapshot at once
+ * and after every change of its collection. Changes within one turn of the event loop make
+ * one snapshot.
+ */
+export class LiveQueries {
+  private readonly clients = new Set<Client>();
+  private readonly dirty = new Set<ChatCollection>();
+  /** subscriptions held back by a full socket, sent again shortly */
+  private readonly waiting = new Map<Subscription, Client>();
+  private flushQueued = false;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private readonly heartbeat: NodeJS.Timeout;
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly documents: ChatDocuments,
+    private readonly identities: Identities,
+  ) {
+    this.stopListening = documents.onChange((collection) => {
+      this.dirty.add(collection);
+      this.queueFlush();
+    });
+    // Sockets whose peer vanished without a close are dropped after one missed ping.
+    this.heartbeat = setInterval(() => {
+      for (const client of this.clients) {
+        if (!client.alive) {
+          client.socket.terminate();
+          continue;
+        }
+        client.alive = false;
+        client.socket.ping();
+      }
+    }, HEARTBEAT_INTERVAL);
+    this.heartbeat.unref();
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.stopListening();
+    for (const client of this.clients) client.socket.close(1001, 'Server closing');
+    this.clients.clear();
+  }
+
+  attach(socket: WebSocket, request: FastifyRequest): void {
+    const client: Client = {
+      socket,
+      origin: originOf(request),
+      uid: null,
+      subscriptions: new Map(),
+      alive: true,
+    };
+    this.clients.add(client);
+    socket.on('pong', () => {
+      client.alive = true;
+    });
+    socket.on('close', () => {
+      this.clients.delete(client);
+      for (const subscription of client.subscriptions.values()) this.waiting.delete(subscription);
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (raw, isBinary) => {
+      const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
+      if (isBinary || size > MAX_FRAME) {
+        this.error(client, { message: 'Frames must be JSON text of at most 4 KB', code: 'invalid' });
+        return;
+      }
+      let operation: unknown;
+      try {
+        operation = JSON.parse(raw.toString());
+      } catch {
+        this.error(client, { message: 'Malformed JSON frame', code: 'invalid' });
+        return;
+      }
+      this.handle(client, operation);
+    });
+  }
+
+  private handle(client: Client, operation: unknown): void {
+    if (typeof operation !== 'object' || operation === null || Array.isArray(operation)) {
+      this.error(client, { message: 'A frame must be a JSON object', code: 'invalid' });
+      return;
+    }
+    const input = operation as Record<string, unknown>;
+    if (input.op === 'auth') {
+      const uid = this.identities.uidFor(typeof input.idToken === 'string' ? input.idToken : null);
+      if (!uid) {
+        this.refuseCredential(client);
+        return;
+      }
+      client.uid = uid;
+      this.sendText(client, JSON.stringify({ type: 'ready', uid }));
+      return;
+    }
+    if (client.uid === null) {
+      this.refuseCredential(client);
+      return;
+    }
+    const id = input.id;
+    if (typeof id !== 'string' || id.length === 0 || id.length > 64) {
+      this.error(client, { message: 'Give a subscription "id" (text, at most 64 characters)', code: 'invalid' });
+      return;
+    }
+    if (input.op === 'unsubscribe') {
+      client.subscriptions.delete(id);
+      return;
+    }
+    if (input.op !== 'subscribe') {
+      this.error(client, { id, message: 'Unknown operation', code: 'invalid' });
+      return;
+    }
+    let query: ChatQuery;
+    try {
+      query = parseQuery(input);
+    } catch (caught) {
+      const refusal = caught instanceof Refusal ? caught : new Refusal(422, 'Bad query', 'invalid');
+      this.error(client, { id, message: refusal.message, code: refusal.code });
+      return;
+    }
+    if (!client.subscriptions.has(id) && client.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+      this.error(client, { id, message: 'Too many subscriptions on one connection', code: 'invalid' });
+      return;
+    }
+    const subscription = { id, query };
+    client.subscriptions.set(id, subscription);
+    this.sendSnapshot(client, subscription, this.documentsJson(query, client.origin));
+  }
+
+  private refuseCredential(client: Client): void {
+    this.error(client, { message: 'Sign in to the hosted services first', code: 'anonymous-credential' });
+    client.socket.close(4401, 'Anonymous credential refused');
+  }
+
+  private error(client: Client, event: Omit<ErrorEvent, 'type'>): void {
+    this.sendText(client, JSON.stringify({ type: 'error', ...event }));
+  }
+
+  private sendText(client: Client, text: string): void {
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+  }
+
+  private documentsJson(query: ChatQuery, origin: string): string {
+    return JSON.stringify(this.documents.query(query, origin));
+  }
+
+  private sendSnapshot(client: Client, subscription: Subscription, documentsJson: string): void {
+    if (client.socket.bufferedAmount > BACKLOG_LIMIT) {
+      this.waiting.set(subscription, client);
+      this.queueRetry();
+      return;
+    }
+    this.sendText(client, `{"type":"snapshot","id":${JSON.stringify(subscription.id)},"documents":${documentsJson}}`);
+  }
+
+  private queueFlush(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    setImmediate(() => {
+      this.flushQueued = false;
+      this.flush();
+    });
+  }
+
+  private queueRetry(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const entries = [...this.waiting];
+      this.waiting.clear();
+      const cache = new Map<string, string>();
+      for (const [subscription, client] of entries) {
+        // An unsubscribe or a replaced query while waiting drops the held snapshot.
+        if (client.subscriptions.get(subscription.id) !== subscription) continue;
+        this.sendSnapshot(client, subscription, this.cached(cache, subscription.query, client.origin));
+      }
+    }, RETRY_DELAY);
+  }
+
+  private cached(cache: Map<string, string>, query: ChatQuery, origin: string): string {
+    const key = `${query.collection}|${query.descending}|${query.limit}|${origin}`;
+    let json = cache.get(key);
+    if (json === undefined) {
+      json = this.documentsJson(query, origin);
+      cache.set(key, json);
+    }
+    return json;
+  }
+
+  private flush(): void {
+    const collections = new Set(this.dirty);
+    this.dirty.clear();
+    // One query per distinct (query, origin), however many subscribers share it.
+    const cache = new Map<string, string>();
+    for (const client of this.clients) {
+      for (const subscription of client.subscriptions.values()) {
+        if (!collections.has(subscription.query.collection)) continue;
+        this.sendSnapshot(client, subscription, this.cached(cache, subscription.query, client.origin));
+      }
+    }
+  }
+}
