@@ -6,7 +6,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('a newcomer signs up, reaches the tabs, logs out and signs in again', async ({ page }) => {
+test('a newcomer signs up, reaches the tabs, logs out and signs in again', async ({ page, request }) => {
+  // Hold the first step of the load, or its status line is gone before it can be read.
+  await injectFault(request, { path: '/api/v1/homeSlides', kind: 'stall', count: 1, stallMs: 1500 });
   await page.goto('/');
   // No stored token: the gate replaces the stack with sign-up without asking the backend.
   await expect(page.getByTestId('signUpSubmitButton')).toBeVisible();
@@ -19,7 +21,7 @@ test('a newcomer signs up, reaches the tabs, logs out and signs in again', async
   await page.getByTestId('signUpSubmitButton').click();
 
   // The first load walks its steps; the status line names each one.
-  await expect(page.getByTestId('landingStatusText')).toBeVisible();
+  await expect(page.getByTestId('landingStatusText')).toHaveText('Fetching home slides...');
   await screenshot(page, 'loading');
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
   await screenshot(page, 'tab-shell');
@@ -43,7 +45,10 @@ test('a wrong password shows the backend message as a toast', async ({ page }) =
   await expect(page.getByTestId('loginSubmitButton')).toHaveText('Sign In');
 });
 
-test('a stored token while the backend is unreachable shows the retry view, which recovers', async ({ page, request }) => {
+test('a stored token while the backend is unreachable shows the retry view, which recovers', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await page.getByText('Already have an account? Sign In').click();
   await signIn(page);
@@ -59,9 +64,17 @@ test('a stored token while the backend is unreachable shows the retry view, whic
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
 });
 
-test('the iOS road names its last step "Fetching other data..." and has no Give tab', async ({ page, request }) => {
+test('the iOS road names its last step "Fetching other data..." and has no Give tab', async ({
+  page,
+  request,
+}) => {
   // Hold the last step long enough to read its status line.
-  await injectFault(request, { path: '/api/v1/transactions/paymentHistory/*', kind: 'stall', count: 1, stallMs: 1500 });
+  await injectFault(request, {
+    path: '/api/v1/transactions/paymentHistory/*',
+    kind: 'stall',
+    count: 1,
+    stallMs: 1500,
+  });
   await page.goto('/?platform=ios');
   await page.getByText('Already have an account? Sign In').click();
   await signIn(page);

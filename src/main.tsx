@@ -9,14 +9,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
+import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/screens/LoginScreen';
 import { SignUpScreen } from '@/screens/auth/screens/SignUpScreen';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -30,6 +33,9 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/signup': SignUpScreen,
   '/login': LoginScreen,
   '/landingScreen': LandingScreen,
+  '/forgotpassword': ForgotPasswordScreen,
+  profile: ProfileScreen,
+  'change-password': ChangePasswordScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -61,7 +67,12 @@ export function MyApp() {
 }
 
 /** The entry point: the app-wide models above the root, the transient-message and dialog hosts on top. */
-export function Main() {
+export function Main({
+  initialMetrics = initialWindowMetrics,
+}: {
+  /** The screen's frame and insets before the first layout (tests give their own). */
+  initialMetrics?: Metrics | null;
+}) {
   // Each model is created at its first lookup, not here.
   const [registry] = useState(() => new ModelRegistry(appProviderEntries()));
   const [fontsLoaded, fontError] = useFonts({
@@ -74,7 +85,7 @@ export function Main() {
   const ready = fontsLoaded || fontError !== null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ModelProviders registry={registry}>
         <View style={styles.root}>
           {ready ? <MyApp /> : <View style={styles.gate} />}

@@ -50,7 +50,15 @@ export type RouteName = keyof RootStackParamList;
  * nothing offers a screen that cannot open. Add a name here when its screen is registered in
  * `src/main.tsx` (the compiler checks that the two agree).
  */
-export const builtRoutes = ['/', '/signup', '/login', '/landingScreen'] as const satisfies ReadonlyArray<RouteName>;
+export const builtRoutes = [
+  '/',
+  '/signup',
+  '/login',
+  '/forgotpassword',
+  '/landingScreen',
+  'profile',
+  'change-password',
+] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];
 

@@ -1,5 +1,10 @@
 // Kept free of platform and backend imports: the decode benchmark runs these under plain Node.
-import { mapInSlices, mapInSlicesSkippingFailures, parseJsonLater } from '@/services/backgroundDecode';
+import {
+  mapInSlices,
+  mapInSlicesSkippingFailures,
+  parseJsonLater,
+  yieldToEventLoop,
+} from '@/services/backgroundDecode';
 
 import {
   Announcement,
@@ -25,6 +30,8 @@ export async function decodePage<T>(body: string, fromJson: (value: unknown) => 
   if (!isJsonObject(decoded)) throw new JsonShapeError('The answer is not a JSON object');
   const data = decoded['data'];
   if (!Array.isArray(data)) throw new JsonShapeError('The answer has no "data" list');
+  // The parse was one stretch of its own; the mapping starts on a fresh turn.
+  await yieldToEventLoop();
   const records = await mapInSlices(data, fromJson);
   const links = decoded['links'];
   return { records, links: isJsonObject(links) ? links : null };

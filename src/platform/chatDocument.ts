@@ -10,7 +10,8 @@ export function parseChatDocument(value: unknown): ChatDocument | null {
   if (typeof name !== 'string' || typeof sender !== 'string' || typeof type !== 'string') return null;
   if (typeof text !== 'string' || typeof isPastor !== 'boolean') return null;
   if (typeof time !== 'number' || !Number.isFinite(time)) return null;
-  if (displayPicture !== null && displayPicture !== undefined && typeof displayPicture !== 'string') return null;
+  if (displayPicture !== null && displayPicture !== undefined && typeof displayPicture !== 'string')
+    return null;
   if (imageUrl !== undefined && typeof imageUrl !== 'string') return null;
   if (type === 'media' && typeof imageUrl !== 'string') return null;
   return {

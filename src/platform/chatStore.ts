@@ -1,7 +1,20 @@
 import { parseChatDocuments } from './chatDocument';
-import type { ChatCollection, ChatDocument, ChatQuery, ChatStoreLayer, NewChatDocument } from './chatStore.types';
+import type {
+  ChatCollection,
+  ChatDocument,
+  ChatQuery,
+  ChatStoreLayer,
+  NewChatDocument,
+} from './chatStore.types';
 import { renewHostedIdentity } from './hostedAuth';
-import { CREDENTIAL_HEADER, credential, HostedServiceError, hostedRequest, hostedSocketUrl, hostedUrl } from './hostedHttp';
+import {
+  CREDENTIAL_HEADER,
+  credential,
+  HostedServiceError,
+  hostedRequest,
+  hostedSocketUrl,
+  hostedUrl,
+} from './hostedHttp';
 
 export type { ChatCollection, ChatDocument, ChatQuery, NewChatDocument } from './chatStore.types';
 
@@ -28,6 +41,7 @@ class ChatConnection {
   private failures = 0;
   private renewIdentity = false;
   private connecting = false;
+  private renewals = 0;
   private nextId = 1;
 
   add(subscription: Subscription): () => void {
@@ -90,6 +104,12 @@ class ChatConnection {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      // A refused credential (the service's data was reset) is renewed at once, not counted as an outage.
+      if (this.renewIdentity && this.renewals < 1) {
+        this.renewals += 1;
+        void this.connect();
+        return;
+      }
       this.dropped();
     };
   }
@@ -103,6 +123,7 @@ class ChatConnection {
     }
     if (frame.type === 'ready') {
       this.failures = 0;
+      this.renewals = 0;
       return;
     }
     const subscription = typeof frame.id === 'string' ? this.subscriptions.get(frame.id) : undefined;
@@ -120,7 +141,9 @@ class ChatConnection {
     if (subscription && typeof frame.id === 'string') {
       // A refused query stays refused: drop it rather than asking again on every reconnect.
       this.subscriptions.delete(frame.id);
-      subscription.onError(new HostedServiceError(message, 422, typeof frame.code === 'string' ? frame.code : null));
+      subscription.onError(
+        new HostedServiceError(message, 422, typeof frame.code === 'string' ? frame.code : null),
+      );
     }
   }
 
@@ -165,7 +188,8 @@ export const chatStore = {
       }),
     );
     const answer = (await response.json()) as { id?: unknown };
-    if (typeof answer.id !== 'string') throw new HostedServiceError('The chat answered without an id', 500, null);
+    if (typeof answer.id !== 'string')
+      throw new HostedServiceError('The chat answered without an id', 500, null);
     return answer.id;
   },
 } satisfies ChatStoreLayer;

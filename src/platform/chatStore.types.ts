@@ -31,7 +31,8 @@ export interface ChatDocument {
  * What the app writes. The service sets "name", "sender", "displayPicture", "isPastor" and "time"
  * itself from the signed-in account and its clock.
  */
-export type NewChatDocument = { type: 'text'; text: string } | { type: 'media'; imageUrl: string; text: string };
+export type NewChatDocument =
+  { type: 'text'; text: string } | { type: 'media'; imageUrl: string; text: string };
 
 export interface ChatStoreLayer {
   /**

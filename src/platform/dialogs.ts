@@ -16,6 +16,8 @@ export interface DialogOptions {
 export interface OpenDialog {
   id: number;
   render: () => ReactNode;
+  /** Closes this dialog (the host calls it for a tap outside a dismissible one). */
+  close: () => void;
   options: DialogOptions;
 }
 
@@ -45,7 +47,7 @@ export const dialogs = {
       publish();
       options.onClose?.();
     };
-    open = [...open, { id, render: () => render(close), options }];
+    open = [...open, { id, render: () => render(close), close, options }];
     publish();
     return {
       close,

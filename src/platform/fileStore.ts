@@ -1,20 +1,28 @@
 import { File, Paths, UploadType } from 'expo-file-system';
 
 import type { FileStoreLayer, UploadSource } from './fileStore.types';
-import {
-  checkObjectPath,
-  downloadUrl,
-  uploadAddress,
-  uploadBody,
-  uploadHeaders,
-} from './fileStoreRequests';
+import { checkObjectPath, downloadUrl, uploadAddress, uploadBody, uploadHeaders } from './fileStoreRequests';
 import { credential, HostedServiceError, refusalOf } from './hostedHttp';
 import { renewHostedIdentity } from './hostedAuth';
 
 export type { UploadSource } from './fileStore.types';
 
+/** The members of the file system's File used here; the web type pass sees its web stub, which lacks them. */
+interface LocalFile {
+  readonly exists: boolean;
+  write(content: Uint8Array): void;
+  delete(): void;
+}
+
+const local = (file: File) => file as unknown as LocalFile;
+
 /** Native: a local file goes up straight from disk through the file system's upload task. */
-async function uploadFile(file: File, objectPath: string, contentType: string, bearerToken: string): Promise<void> {
+async function uploadFile(
+  file: File,
+  objectPath: string,
+  contentType: string,
+  bearerToken: string,
+): Promise<void> {
   const send = async () =>
     file.upload(uploadAddress(objectPath), {
       httpMethod: 'POST',
@@ -37,18 +45,18 @@ export const fileStore = {
     checkObjectPath(objectPath);
     if (typeof source === 'string') {
       const file = new File(source);
-      if (!file.exists) throw new HostedServiceError('The picture file is missing', 404, 'invalid');
+      if (!local(file).exists) throw new HostedServiceError('The picture file is missing', 404, 'invalid');
       await uploadFile(file, objectPath, contentType, bearerToken);
       return;
     }
     if (source instanceof Uint8Array) {
       // React Native's fetch cannot send raw bytes: they go through a temporary file.
       const temporary = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}`);
-      temporary.write(source);
+      local(temporary).write(source);
       try {
         await uploadFile(temporary, objectPath, contentType, bearerToken);
       } finally {
-        if (temporary.exists) temporary.delete();
+        if (local(temporary).exists) local(temporary).delete();
       }
       return;
     }

@@ -14,7 +14,11 @@ export function uploadAddress(objectPath: string): string {
   return hostedUrl(`files/upload?path=${encodeURIComponent(objectPath)}`);
 }
 
-export function uploadHeaders(idToken: string, contentType: string, bearerToken: string): Record<string, string> {
+export function uploadHeaders(
+  idToken: string,
+  contentType: string,
+  bearerToken: string,
+): Record<string, string> {
   return {
     'content-type': contentType,
     accept: 'application/json',

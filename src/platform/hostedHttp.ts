@@ -30,7 +30,8 @@ export async function credential(): Promise<string> {
   if (held) return held;
   await hostedAuth.signInAnonymously();
   const token = hostedAuth.idToken();
-  if (!token) throw new HostedServiceError('Not signed in to the hosted services', 401, 'anonymous-credential');
+  if (!token)
+    throw new HostedServiceError('Not signed in to the hosted services', 401, 'anonymous-credential');
   return token;
 }
 

@@ -53,7 +53,9 @@ export function ActivityIndicator({
       accessibilityValue={endless ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }}
       style={[{ width: size, height: size }, style]}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate: endless ? rotate : '0deg' }] }}>
+      <Animated.View
+        style={{ width: size, height: size, transform: [{ rotate: endless ? rotate : '0deg' }] }}
+      >
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}

@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,10 +25,7 @@ const iconPictures = {
 type IconPicture = keyof typeof iconPictures;
 
 export type PictureName =
-  | IconPicture
-  | 'images/logo.png'
-  | 'images/login_background.png'
-  | 'images/signup_background.png';
+  IconPicture | 'images/logo.png' | 'images/login_background.png' | 'images/signup_background.png';
 
 export interface AppPictureProps {
   name: PictureName;
@@ -49,6 +46,7 @@ function Logo({ width, height, tint }: { width: number; height: number; tint: st
         x="100"
         y="58"
         fill={tint}
+        fontFamily={fonts.semiBold}
         fontSize="64"
         fontWeight="700"
         letterSpacing="10"
@@ -61,7 +59,15 @@ function Logo({ width, height, tint }: { width: number; height: number; tint: st
   );
 }
 
-function Background({ width, height, variant }: { width: number; height: number; variant: 'login' | 'signup' }) {
+function Background({
+  width,
+  height,
+  variant,
+}: {
+  width: number;
+  height: number;
+  variant: 'login' | 'signup';
+}) {
   const [top, bottom] = variant === 'login' ? [colors.toast, colors.night] : [colors.night, colors.toast];
   return (
     <Svg width={width} height={height} viewBox="0 0 100 200" preserveAspectRatio="xMidYMid slice">
@@ -84,11 +90,19 @@ export function AppPicture({ name, width, height, tint, style, testID }: AppPict
     drawing = <Logo width={width} height={height} tint={tint ?? colors.white} />;
   } else if (name === 'images/login_background.png' || name === 'images/signup_background.png') {
     drawing = (
-      <Background width={width} height={height} variant={name === 'images/login_background.png' ? 'login' : 'signup'} />
+      <Background
+        width={width}
+        height={height}
+        variant={name === 'images/login_background.png' ? 'login' : 'signup'}
+      />
     );
   } else {
     drawing = (
-      <MaterialCommunityIcons name={iconPictures[name]} size={Math.min(width, height)} color={tint ?? colors.white} />
+      <MaterialCommunityIcons
+        name={iconPictures[name]}
+        size={Math.min(width, height)}
+        color={tint ?? colors.white}
+      />
     );
   }
   return (

@@ -17,7 +17,7 @@ export function DialogHost() {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.dismissible) closeDialog(top);
+      if (top.options.dismissible) top.close();
       // Swallowed either way: back must not leave the screen under a modal dialog.
       return true;
     });
@@ -34,7 +34,7 @@ export function DialogHost() {
             accessibilityElementsHidden
             importantForAccessibility="no"
             style={styles.backdrop}
-            onPress={dialog.options.dismissible ? () => closeDialog(dialog) : undefined}
+            onPress={dialog.options.dismissible ? dialog.close : undefined}
           />
           <View style={styles.content} pointerEvents="box-none">
             {dialog.render()}
@@ -43,20 +43,6 @@ export function DialogHost() {
       ))}
     </View>
   );
-}
-
-/**
- * An open dialog carries no handle of its own, so the host closes a dismissible one through
- * `close` when the dialog record offers it, else (it being the only one open) by closing all.
- */
-function closeDialog(dialog: OpenDialog): void {
-  const own = (dialog as OpenDialog & { close?: () => void }).close;
-  if (own) {
-    own();
-    return;
-  }
-  const current = dialogs.current();
-  if (current.length === 1 && current[0].id === dialog.id) dialogs.closeAll();
 }
 
 const styles = StyleSheet.create({

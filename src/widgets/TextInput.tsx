@@ -64,7 +64,11 @@ export function TextInput({
             style={styles.text}
           />
           {shownError ? (
-            <Text testID={testID ? `${testID}Error` : undefined} style={styles.error} accessibilityLiveRegion="polite">
+            <Text
+              testID={testID ? `${testID}Error` : undefined}
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+            >
               {shownError}
             </Text>
           ) : null}

@@ -59,7 +59,11 @@ export function TextInputWithLabel({
             style={styles.text}
           />
           {validationError ? (
-            <Text testID={testID ? `${testID}Error` : undefined} style={styles.error} accessibilityLiveRegion="polite">
+            <Text
+              testID={testID ? `${testID}Error` : undefined}
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+            >
               {validationError}
             </Text>
           ) : null}
@@ -80,11 +84,30 @@ export function TextInputWithLabel({
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.hint, borderRadius: 6, paddingLeft: 16, paddingTop: 3, paddingBottom: 3 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.hint,
+    borderRadius: 6,
+    paddingLeft: 16,
+    paddingTop: 3,
+    paddingBottom: 3,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: colors.primary, fontSize: 12, fontFamily: fonts.regular },
   gap: { width: 10 },
   field: { flex: 1 },
-  text: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular, textAlign: 'right', paddingVertical: 10 },
-  error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, textAlign: 'right', paddingBottom: 6 },
+  text: {
+    color: colors.grey,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    textAlign: 'right',
+    paddingVertical: 10,
+  },
+  error: {
+    color: colors.error,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+    textAlign: 'right',
+    paddingBottom: 6,
+  },
 });

@@ -101,7 +101,14 @@ async function main(): Promise<void> {
     });
     socket.send(JSON.stringify({ op: 'auth', idToken }));
     socket.send(
-      JSON.stringify({ op: 'subscribe', id: 'room', collection: 'messages', orderBy: 'time', descending: true, limit: LIMIT }),
+      JSON.stringify({
+        op: 'subscribe',
+        id: 'room',
+        collection: 'messages',
+        orderBy: 'time',
+        descending: true,
+        limit: LIMIT,
+      }),
     );
     await first;
     return subscriber;
@@ -143,16 +150,21 @@ async function main(): Promise<void> {
 
   const problems: string[] = [];
   const stored = ctx.db
-    .prepare("SELECT COUNT(*) AS n, COUNT(DISTINCT json_extract(data, '$.text')) AS texts FROM chat_documents")
+    .prepare(
+      "SELECT COUNT(*) AS n, COUNT(DISTINCT json_extract(data, '$.text')) AS texts FROM chat_documents",
+    )
     .get() as { n: number; texts: number };
   if (stored.n !== MESSAGES || stored.texts !== MESSAGES) {
     problems.push(`stored ${stored.n} documents with ${stored.texts} distinct texts, expected ${MESSAGES}`);
   }
   if (expected.length !== LIMIT || new Set(expected).size !== LIMIT) {
-    problems.push(`the reference snapshot holds ${expected.length} documents (${new Set(expected).size} distinct)`);
+    problems.push(
+      `the reference snapshot holds ${expected.length} documents (${new Set(expected).size} distinct)`,
+    );
   }
   const newestText = `message ${MESSAGES - 1} from writer ${(MESSAGES - 1) % WRITERS}`;
-  if (!reference.latest.some((doc) => doc.data.text === newestText)) problems.push('the last message is missing');
+  if (!reference.latest.some((doc) => doc.data.text === newestText))
+    problems.push('the last message is missing');
   subscribers.forEach((s, i) => {
     if (!matches(s)) problems.push(`subscriber ${i} ended with a different list`);
   });

@@ -35,7 +35,7 @@ export class FileObjects {
          ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
            owner_user_id = excluded.owner_user_id, created_at = excluded.created_at`,
       )
-      .run(path, bytes, contentType, ownerUserId, new Date().toISOString());
+      .run(path, contentType, bytes, ownerUserId, new Date().toISOString());
   }
 
   get(path: string): StoredObject | null {

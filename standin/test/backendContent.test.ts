@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { buildStandin } from '../src/server';
 import { backendFixture, type BackendFixture, nextPageOf } from './backendFixture';
 
 let f: BackendFixture;
@@ -195,4 +196,28 @@ describe('chat-room lock', () => {
       assert.equal(await lockState(), 0);
     });
   }
+});
+
+describe('reseed', () => {
+  it('a reset drops what was recorded and brings back the seed', async () => {
+    const { app, ctx, reset } = await buildStandin({ log: () => {} });
+    try {
+      const member = ctx.accounts.byEmail(ctx.config.memberEmail)!;
+      ctx.accounts.update(member.id, { credits: 0 });
+      ctx.db.prepare('DELETE FROM messages').run();
+      await reset();
+      await reset();
+      const again = ctx.accounts.byEmail(ctx.config.memberEmail)!;
+      assert.equal(again.credits, 20);
+      const count = (table: string) =>
+        (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      assert.equal(count('messages WHERE series_id IS NULL'), 40);
+      assert.equal(count('users'), 2);
+      assert.ok(
+        ctx.accounts.authenticate(ctx.config.pastorEmail, ctx.config.pastorPassword)?.role === 'pastor',
+      );
+    } finally {
+      await app.close();
+    }
+  });
 });

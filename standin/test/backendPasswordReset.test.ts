@@ -31,6 +31,13 @@ describe('password reset', () => {
     const code = await requestCode(other.email);
     assert.match(code, /^\d{6}$/);
     assert.ok(f.logs.some((line) => line.includes(other.email) && line.includes(code)));
+    const stored = f.standin.ctx.db.prepare('SELECT code_hash FROM password_resets').all() as {
+      code_hash: string;
+    }[];
+    assert.ok(
+      stored.every((row) => !row.code_hash.includes(code)),
+      'codes are stored hashed',
+    );
 
     const verified = await f.post('password-reset/verify', { code, email: other.email }, '');
     assert.equal(verified.json().message, null);

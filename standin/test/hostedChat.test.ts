@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { putObject } from '../src/hosted/files';
 import { type Caller, FrameLog, type HostedFixture, hostedFixture, wsUrl } from './hostedFixture';
 
 interface Doc {
@@ -30,7 +29,12 @@ describe('hosted chat documents', () => {
     f.standin.ctx.chatRoom.setLocked(false);
   });
 
-  const write = (who: Caller | null, collection: string, payload: unknown, headers?: Record<string, string>) =>
+  const write = (
+    who: Caller | null,
+    collection: string,
+    payload: unknown,
+    headers?: Record<string, string>,
+  ) =>
     f.standin.app.inject({
       method: 'POST',
       url: `/hosted/db/collections/${collection}/documents`,
@@ -94,7 +98,14 @@ describe('hosted chat documents', () => {
     it('closes a socket that subscribes without a valid credential', async () => {
       const log = await FrameLog.open(wsUrl(f.origin, '/hosted/db/ws'));
       const refused = log.next((frame) => frame.type === 'error');
-      log.send({ op: 'subscribe', id: 'a', collection: 'messages', orderBy: 'time', descending: true, limit: 5 });
+      log.send({
+        op: 'subscribe',
+        id: 'a',
+        collection: 'messages',
+        orderBy: 'time',
+        descending: true,
+        limit: 5,
+      });
       assert.equal((await refused).code, 'anonymous-credential');
       assert.equal(await log.waitClosed(), 4401);
 
@@ -187,7 +198,12 @@ describe('hosted chat documents', () => {
       await subscribe(log, 's', { collection: 'messages', orderBy: 'time', descending: true, limit: 5 });
       log.send({ op: 'unsubscribe', id: 's' });
       // A later subscription on the same socket proves the unsubscribe was handled before the write.
-      await subscribe(log, 't', { collection: 'pastorMessages', orderBy: 'time', descending: true, limit: 1 });
+      await subscribe(log, 't', {
+        collection: 'pastorMessages',
+        orderBy: 'time',
+        descending: true,
+        limit: 1,
+      });
       const count = log.frames.length;
       await say(f.member, 'after unsubscribe');
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -242,20 +258,32 @@ describe('hosted chat documents', () => {
       assert.equal(doc?.data.sender, f.member.email);
       assert.equal(doc?.data.name, 'Ada Member');
       assert.equal(doc?.data.isPastor, false);
-      assert.equal(doc?.data.displayPicture, `${f.origin}/hosted/files/o/ProfilePictures%2Fada.jpg?alt=media`);
+      assert.equal(
+        doc?.data.displayPicture,
+        `${f.origin}/hosted/files/o/ProfilePictures%2Fada.jpg?alt=media`,
+      );
       assert.ok((doc?.data.time as number) >= before);
       log.close();
       f.standin.ctx.accounts.update(f.member.id, { profilePicture: null });
     });
 
     it('lets the pastor write pinned messages, pictures, and while the room is locked', async () => {
-      putObject(f.standin.ctx, 'ChatImages/p1.jpg', Buffer.from([0xff, 0xd8, 0xff]), 'image/jpeg', f.pastor.id);
+      f.standin.ctx.files.put(
+        'ChatImages/p1.jpg',
+        Buffer.from([0xff, 0xd8, 0xff]),
+        'image/jpeg',
+        f.pastor.id,
+      );
       f.standin.ctx.chatRoom.setLocked(true);
       const imageUrl = `${f.origin}/hosted/files/o/ChatImages%2Fp1.jpg?alt=media`;
       for (const collection of ['messages', 'pastorMessages']) {
         const text = await write(f.pastor, collection, { type: 'text', text: 'Peace be with you' });
         assert.equal(text.statusCode, 201, text.body);
-        const media = await write(f.pastor, collection, { type: 'media', imageUrl, text: 'View media below' });
+        const media = await write(f.pastor, collection, {
+          type: 'media',
+          imageUrl,
+          text: 'View media below',
+        });
         assert.equal(media.statusCode, 201, media.body);
       }
       const log = await openSubscriber();
@@ -271,34 +299,70 @@ describe('hosted chat documents', () => {
     });
 
     it('refuses what a member may not write, and malformed documents', async () => {
-      putObject(f.standin.ctx, 'ChatImages/p2.jpg', Buffer.from([0xff, 0xd8, 0xff]), 'image/jpeg', f.pastor.id);
+      f.standin.ctx.files.put(
+        'ChatImages/p2.jpg',
+        Buffer.from([0xff, 0xd8, 0xff]),
+        'image/jpeg',
+        f.pastor.id,
+      );
       const ownPicture = `${f.origin}/hosted/files/o/ChatImages%2Fp2.jpg?alt=media`;
       const cases: [string, () => Promise<{ statusCode: number; json(): unknown }>, number, RegExp][] = [
         [
           'no bearer token',
-          () => write(null, 'messages', { type: 'text', text: 'hi' }, { 'x-hosted-credential': f.member.idToken }),
+          () =>
+            write(
+              null,
+              'messages',
+              { type: 'text', text: 'hi' },
+              { 'x-hosted-credential': f.member.idToken },
+            ),
           401,
           /not signed in/,
         ],
         [
           'no anonymous credential',
           () =>
-            write(null, 'messages', { type: 'text', text: 'hi' }, { authorization: `Bearer ${f.member.bearer}` }),
+            write(
+              null,
+              'messages',
+              { type: 'text', text: 'hi' },
+              { authorization: `Bearer ${f.member.bearer}` },
+            ),
           401,
           /hosted services/,
         ],
-        ['a member writing a pinned message', () => write(f.member, 'pastorMessages', { type: 'text', text: 'hi' }), 403, /pastor/],
+        [
+          'a member writing a pinned message',
+          () => write(f.member, 'pastorMessages', { type: 'text', text: 'hi' }),
+          403,
+          /pastor/,
+        ],
         [
           'a member sending a picture',
           () => write(f.member, 'messages', { type: 'media', imageUrl: ownPicture, text: 'x' }),
           403,
           /pastor/,
         ],
-        ['an unknown collection', () => write(f.member, 'users', { type: 'text', text: 'hi' }), 404, /collection/],
+        [
+          'an unknown collection',
+          () => write(f.member, 'users', { type: 'text', text: 'hi' }),
+          404,
+          /collection/,
+        ],
         ['an unknown type', () => write(f.member, 'messages', { type: 'audio', text: 'hi' }), 422, /type/],
-        ['a text that is not a string', () => write(f.member, 'messages', { type: 'text', text: 42 }), 422, /text/],
+        [
+          'a text that is not a string',
+          () => write(f.member, 'messages', { type: 'text', text: 42 }),
+          422,
+          /text/,
+        ],
         ['an empty text', () => write(f.member, 'messages', { type: 'text', text: '' }), 422, /text/],
-        ['an unknown field', () => write(f.member, 'messages', { type: 'text', text: 'hi', admin: true }), 422, /admin/],
+        [
+          'an unknown field',
+          () => write(f.member, 'messages', { type: 'text', text: 'hi', admin: true }),
+          422,
+          /admin/,
+        ],
         ['an array', () => write(f.member, 'messages', [{ type: 'text', text: 'hi' }]), 422, /object/],
         [
           'a text of 2,001 characters',
@@ -334,7 +398,9 @@ describe('hosted chat documents', () => {
         assert.equal(answer.statusCode, status, label);
         assert.match((answer.json() as { message: string }).message, message, label);
       }
-      const stored = f.standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_documents').get() as { n: number };
+      const stored = f.standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_documents').get() as {
+        n: number;
+      };
       assert.equal(stored.n, 0, 'nothing refused was stored');
     });
 
@@ -358,7 +424,12 @@ describe('hosted chat documents', () => {
     it('refuses a revoked bearer token', async () => {
       const token = f.standin.ctx.accounts.issueToken(f.member.id);
       f.standin.ctx.accounts.revokeToken(token);
-      const answer = await write(f.member, 'messages', { type: 'text', text: 'hi' }, f.headers({ ...f.member, bearer: token }));
+      const answer = await write(
+        f.member,
+        'messages',
+        { type: 'text', text: 'hi' },
+        f.headers({ ...f.member, bearer: token }),
+      );
       assert.equal(answer.statusCode, 401);
     });
   });

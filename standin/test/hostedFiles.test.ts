@@ -46,7 +46,10 @@ describe('hosted file store', () => {
 
   it('answers the download address only with the anonymous credential, and 404 for a missing object', async () => {
     const path = encodeURIComponent('ProfilePictures/none.jpg');
-    const withoutCredential = await f.standin.app.inject({ method: 'GET', url: `/hosted/files/meta?path=${path}` });
+    const withoutCredential = await f.standin.app.inject({
+      method: 'GET',
+      url: `/hosted/files/meta?path=${path}`,
+    });
     assert.equal(withoutCredential.statusCode, 401);
     const missing = await f.standin.app.inject({
       method: 'GET',
@@ -100,7 +103,10 @@ describe('hosted file store', () => {
     };
     assert.equal((await upload(f.member, 'ProfilePictures/mine.jpg')).statusCode, 201);
     assert.equal((await upload(other, 'ProfilePictures/mine.jpg')).statusCode, 409);
-    assert.equal((await upload(f.member, 'ProfilePictures/mine.jpg', Buffer.from([0xff, 0xd8, 9]))).statusCode, 201);
+    assert.equal(
+      (await upload(f.member, 'ProfilePictures/mine.jpg', Buffer.from([0xff, 0xd8, 9]))).statusCode,
+      201,
+    );
   });
 
   it('serves byte ranges of seeded audio for seeking', async () => {

@@ -67,8 +67,10 @@ export async function hostedFixture(options: { testControl?: boolean } = {}): Pr
 /** A socket that keeps every frame it receives and lets a test wait for the next matching one. */
 export class FrameLog {
   readonly frames: Record<string, unknown>[] = [];
-  private waiters: { test: (f: Record<string, unknown>) => boolean; resolve: (f: Record<string, unknown>) => void }[] =
-    [];
+  private waiters: {
+    test: (f: Record<string, unknown>) => boolean;
+    resolve: (f: Record<string, unknown>) => void;
+  }[] = [];
   closeCode: number | null = null;
 
   private constructor(readonly socket: WebSocket) {
@@ -102,7 +104,10 @@ export class FrameLog {
   }
 
   /** The first frame from now on that passes the test: call it before the action that causes the frame. */
-  next(test: (frame: Record<string, unknown>) => boolean, timeoutMs = 3000): Promise<Record<string, unknown>> {
+  next(
+    test: (frame: Record<string, unknown>) => boolean,
+    timeoutMs = 3000,
+  ): Promise<Record<string, unknown>> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('No matching frame in time')), timeoutMs);
       this.waiters.push({

@@ -41,7 +41,11 @@ describe('hosted push', () => {
   it('registers a device once per identity and needs the anonymous credential', async () => {
     const token = await register(f.member.idToken);
     assert.equal(await register(f.member.idToken, token), token, 'the same identity keeps its token');
-    assert.notEqual(await register(f.pastor.idToken, token), token, "another identity cannot take over a token");
+    assert.notEqual(
+      await register(f.pastor.idToken, token),
+      token,
+      'another identity cannot take over a token',
+    );
     const refused = await post('/hosted/push/register', {});
     assert.equal(refused.status, 401);
   });
@@ -49,8 +53,14 @@ describe('hosted push', () => {
   it('delivers a test announcement to the running devices subscribed to "announcement" only', async () => {
     const subscribed = await register(f.member.idToken);
     const other = await register(f.pastor.idToken);
-    assert.equal((await post('/hosted/push/subscribe', { token: subscribed, topic: 'announcement' })).status, 200);
-    assert.equal((await post('/hosted/push/subscribe', { token: subscribed, topic: 'announcement' })).status, 200);
+    assert.equal(
+      (await post('/hosted/push/subscribe', { token: subscribed, topic: 'announcement' })).status,
+      200,
+    );
+    assert.equal(
+      (await post('/hosted/push/subscribe', { token: subscribed, topic: 'announcement' })).status,
+      200,
+    );
     assert.equal((await post('/hosted/push/subscribe', { token: other, topic: 'sermons' })).status, 200);
     const [listening, notListening] = [await listen(subscribed), await listen(other)];
 

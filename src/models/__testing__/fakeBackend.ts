@@ -70,8 +70,10 @@ export function fakeBackend() {
     hold(path: string) {
       holding.add(path);
     },
-    release(path: string, reply: Reply) {
-      const index = held.findIndex((entry) => entry.path === path);
+    /** Answers the oldest held request of `path` (or the newest). */
+    release(path: string, reply: Reply, which: 'oldest' | 'newest' = 'oldest') {
+      const matching = held.flatMap((entry, at) => (entry.path === path ? [at] : []));
+      const index = (which === 'oldest' ? matching[0] : matching[matching.length - 1]) ?? -1;
       if (index < 0) throw new Error(`No held request for ${path}`);
       const [entry] = held.splice(index, 1);
       entry?.release(reply);

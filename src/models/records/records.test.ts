@@ -1,6 +1,15 @@
 import { messageJson, pastorJson, seriesJson } from '../__testing__/fakeBackend';
 
-import { AboutZel, Announcement, Devotional, Message, MessageSeries, PaymentHistory, Setting, User } from './index';
+import {
+  AboutZel,
+  Announcement,
+  Devotional,
+  Message,
+  MessageSeries,
+  PaymentHistory,
+  Setting,
+  User,
+} from './index';
 
 describe('Message', () => {
   it('writes every key back in its order, with the pastor nested and the price unchanged', () => {
@@ -168,7 +177,11 @@ describe('content records', () => {
 
   it('reads the announcement in snake case and the payment history in camel case', () => {
     expect(Announcement.fromJson({ message: 'Hi', created_at: '2024-01-01' }).createdAt).toBe('2024-01-01');
-    const entry = PaymentHistory.fromJson({ transactionName: 'Tithe', amount: 1500.5, createdAt: '2024-01-02' });
+    const entry = PaymentHistory.fromJson({
+      transactionName: 'Tithe',
+      amount: 1500.5,
+      createdAt: '2024-01-02',
+    });
     expect(entry).toMatchObject({ transactionName: 'Tithe', amount: 1500.5, createdAt: '2024-01-02' });
   });
 });

@@ -99,7 +99,8 @@ export const fakeChatStore = {
   },
   /** Every live query of the collection receives the error. */
   failQueries(collection: ChatCollection, message: string): void {
-    for (const listener of [...listeners]) if (listener.collection === collection) listener.onError(new Error(message));
+    for (const listener of [...listeners])
+      if (listener.collection === collection) listener.onError(new Error(message));
   },
   writes: () => writes,
   activeQueries: () => [...listeners].map(({ collection, query }) => ({ collection, query })),

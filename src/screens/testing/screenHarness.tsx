@@ -45,7 +45,10 @@ export function renderApp(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ModelProviders registry={registry}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {(Object.keys(screens) as RouteName[]).map((name) => (
               <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
             ))}

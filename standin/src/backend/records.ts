@@ -135,7 +135,9 @@ export class Records {
 
   pastor(id: number): PastorJson {
     const row = this.db
-      .prepare('SELECT id, title, first_name, last_name, position, about, thumbnail FROM pastors WHERE id = ?')
+      .prepare(
+        'SELECT id, title, first_name, last_name, position, about, thumbnail FROM pastors WHERE id = ?',
+      )
       .get(id) as PastorRow;
     return { ...row, thumbnail: this.file(row.thumbnail) };
   }

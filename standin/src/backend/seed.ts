@@ -1,5 +1,5 @@
 import type { StandinContext } from '../context';
-import { seedMedia } from '../hosted/seedMedia';
+import { seedMedia, storeSeedAudio } from '../hosted/seedMedia';
 import { clock } from './clock';
 import {
   announcementTexts,
@@ -94,7 +94,7 @@ export function seedBackend(ctx: StandinContext): void {
           pick(pastorIds, i % 3 === 0 ? 0 : i),
           isoDay(daysAgo(i * 7)),
           pick(singleMessageSummaries, i),
-          pick(seedMedia.audio, i),
+          storeSeedAudio(ctx, title, i),
           pick(seedMedia.covers, i),
           pick(seedMedia.thumbnails, i),
           pick(SEED_SINGLE_PRICES, i),
@@ -126,8 +126,7 @@ export function seedBackend(ctx: StandinContext): void {
           pastorId,
           isoDay(new Date(started.getTime() + part * 7 * DAY_MS)),
           `Part ${part + 1} of ${partCount} in the series ${name}.`,
-          // Distinct within a series, so its parts download to different files.
-          pick(seedMedia.audio, i + part),
+          storeSeedAudio(ctx, `${name} Part ${part + 1}`, i * 4 + part),
           pick(seedMedia.covers, i + 3),
           pick(seedMedia.thumbnails, i + part),
           0,

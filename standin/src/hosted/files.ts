@@ -11,30 +11,17 @@ import type { FileMeta } from './types';
 export const MAX_UPLOAD = 5 * 1024 * 1024;
 /** characters */
 const MAX_NAME_LENGTH = 128;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif']);
+const IMAGE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+]);
 /** The folders the app uploads to, and who may write there. */
 const FOLDERS: Record<string, Role | 'anyone'> = { ProfilePictures: 'anyone', ChatImages: 'pastor' };
 const DOWNLOAD_PREFIX = '/hosted/files/o/';
-
-/**
- * Stores an object. Written against the table directly: FileObjects.put binds the bytes and the
- * content type to each other's columns, so objects written through it cannot be served.
- */
-export function putObject(
-  ctx: StandinContext,
-  path: string,
-  bytes: Buffer,
-  contentType: string,
-  ownerUserId: number | null,
-): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO file_objects (path, content_type, bytes, owner_user_id, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
-         owner_user_id = excluded.owner_user_id, created_at = excluded.created_at`,
-    )
-    .run(path, contentType, bytes, ownerUserId, new Date().toISOString());
-}
 
 function invalid(message: string): Refusal {
   return new Refusal(422, message, 'invalid');
@@ -54,10 +41,11 @@ export function parseUploadPath(path: unknown): { folder: string; name: string }
     name.includes('\\') ||
     name.includes('..') ||
     name.trim() !== name ||
-    // eslint-disable-next-line no-control-regex
     /[\u0000-\u001f\u007f]/.test(name)
   ) {
-    throw invalid(`Bad file name: one name of at most ${MAX_NAME_LENGTH} characters, without "/", "\\" or ".."`);
+    throw invalid(
+      `Bad file name: one name of at most ${MAX_NAME_LENGTH} characters, without "/", "\\" or ".."`,
+    );
   }
   return { folder, name };
 }
@@ -76,7 +64,10 @@ function meta(origin: string, object: Pick<StoredObject, 'path' | 'contentType' 
 }
 
 /** One byte range "bytes=a-b", "bytes=a-" or "bytes=-n"; null for several ranges or a form we ignore. */
-export function parseRange(header: string, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return null;
   const [, first, last] = match;
@@ -101,7 +92,10 @@ function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObjec
   const rangeHeader = request.headers.range;
   const range = typeof rangeHeader === 'string' ? parseRange(rangeHeader, size) : null;
   if (range === 'unsatisfiable') {
-    return reply.code(416).header('content-range', `bytes */${size}`).send({ message: 'Range not satisfiable' });
+    return reply
+      .code(416)
+      .header('content-range', `bytes */${size}`)
+      .send({ message: 'Range not satisfiable' });
   }
   void reply
     .header('content-type', object.contentType)
@@ -144,7 +138,7 @@ export function registerFiles(app: FastifyInstance, ctx: StandinContext, identit
       if (existing && existing.ownerUserId !== account.id) {
         throw new Refusal(409, 'A file of that name already exists', 'forbidden');
       }
-      putObject(ctx, path, bytes, contentType, account.id);
+      ctx.files.put(path, bytes, contentType, account.id);
       return reply.code(201).send(meta(originOf(request), { path, contentType, bytes }));
     } catch (caught) {
       if (caught instanceof Refusal) return send(reply, caught);

@@ -130,7 +130,10 @@ export class LiveQueries {
     }
     const id = input.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > 64) {
-      this.error(client, { message: 'Give a subscription "id" (text, at most 64 characters)', code: 'invalid' });
+      this.error(client, {
+        message: 'Give a subscription "id" (text, at most 64 characters)',
+        code: 'invalid',
+      });
       return;
     }
     if (input.op === 'unsubscribe') {
@@ -181,7 +184,10 @@ export class LiveQueries {
       this.queueRetry();
       return;
     }
-    this.sendText(client, `{"type":"snapshot","id":${JSON.stringify(subscription.id)},"documents":${documentsJson}}`);
+    this.sendText(
+      client,
+      `{"type":"snapshot","id":${JSON.stringify(subscription.id)},"documents":${documentsJson}}`,
+    );
   }
 
   private queueFlush(): void {

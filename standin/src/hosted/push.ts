@@ -126,7 +126,9 @@ export function registerPush(app: FastifyInstance, push: PushService, identities
       return reply.code(401).send({ message: 'Unknown device token', code: 'invalid' });
     }
     if (typeof body.topic !== 'string' || !TOPIC_PATTERN.test(body.topic)) {
-      return reply.code(422).send({ message: 'A topic is 1 to 64 letters, digits or "-_.~"', code: 'invalid' });
+      return reply
+        .code(422)
+        .send({ message: 'A topic is 1 to 64 letters, digits or "-_.~"', code: 'invalid' });
     }
     push.subscribe(body.token, body.topic);
     return { status: 'success' };

@@ -4,6 +4,8 @@
  * per request with `expandFileRef(origin, ref)`, so keep the list stable:
  *
  * - `audio`: 12 short tones (3 to 8 seconds), "audio/<Name With Blanks>.wav";
+ * - `storeSeedAudio(ctx, title, index)`: a tone of its own for one seeded message, so no two
+ *   messages share a file (the app names downloads after the object path);
  * - `longAudio`: one 50-second tone, long enough to seek in;
  * - `covers`: 8 message and series covers, "covers/cover-<n>.png";
  * - `thumbnails`: 8 small pictures, "thumbnails/thumb-<n>.png";
@@ -15,7 +17,6 @@
  */
 import type { StandinContext } from '../context';
 import { makePicture, makeTone, type Rgb } from '../media';
-import { putObject } from './files';
 
 const audioNames = [
   'Walking In Faith',
@@ -104,6 +105,26 @@ export function storeSeedMedia(ctx: StandinContext): void {
       bytes = object.bytes();
       cache.set(object.path, bytes);
     }
-    putObject(ctx, object.path, bytes, object.contentType, null);
+    ctx.files.put(object.path, bytes, object.contentType, null);
   }
+}
+
+/**
+ * Stores a short tone of its own for one seeded message and returns its object path,
+ * "audio/<title>.wav" with only letters, digits and blanks kept (the app decodes no other
+ * escapes when it names the downloaded file).
+ */
+export function storeSeedAudio(ctx: StandinContext, title: string, index: number): string {
+  const name = title
+    .replace(/[^A-Za-z0-9 ]+/g, ' ')
+    .replace(/ +/g, ' ')
+    .trim();
+  const path = `audio/${name}.wav`;
+  let bytes = cache.get(path);
+  if (!bytes) {
+    bytes = makeTone(3 + (index % 6), 300 + 7 * (index % 40));
+    cache.set(path, bytes);
+  }
+  ctx.files.put(path, bytes, 'audio/wav', null);
+  return path;
 }

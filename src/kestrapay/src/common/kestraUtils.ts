@@ -20,7 +20,11 @@ export function putIfNotNull(key: string, map: Record<string, unknown>, value: u
   map[key] = value;
 }
 
-export function putIfTrue(key: string, map: Record<string, unknown>, value: boolean | null | undefined): void {
+export function putIfTrue(
+  key: string,
+  map: Record<string, unknown>,
+  value: boolean | null | undefined,
+): void {
   if (value === true) map[key] = true;
 }
 

@@ -25,7 +25,11 @@ export class FeeCheckRequestBody {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { amount: this.amount, KPPubKey: this.kPPubKey, currency: this.currency };
+    const json: Record<string, unknown> = {
+      amount: this.amount,
+      KPPubKey: this.kPPubKey,
+      currency: this.currency,
+    };
     if (this.card6 !== null && this.card6.trim() !== '') json.card6 = this.card6;
     return json;
   }

@@ -39,6 +39,11 @@ export class Payload {
   billingcountry: string | null = null;
   redirectUrl: string | null = null;
 
+  /** Writes several fields at once (the pages' save handlers). */
+  assign(values: Partial<Omit<Payload, 'assign' | 'toJson' | 'clearSecrets'>>): void {
+    Object.assign(this, values);
+  }
+
   static fromInitializer(initializer: KestraPayInitializer): Payload {
     const payload = new Payload();
     payload.amount = amountText(initializer.amount);
@@ -93,7 +98,8 @@ export class Payload {
     this.meta ??= new Map();
     this.meta.set('sdk', 'typescript');
     json.meta = [...this.meta].map(([metaname, metavalue]) => ({ metaname, metavalue }));
-    if (this.subAccounts && this.subAccounts.length > 0) json.subaccounts = this.subAccounts.map(subAccountToJson);
+    if (this.subAccounts && this.subAccounts.length > 0)
+      json.subaccounts = this.subAccounts.map(subAccountToJson);
     return json;
   }
 

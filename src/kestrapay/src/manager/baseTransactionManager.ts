@@ -66,7 +66,9 @@ export abstract class BaseTransactionManager {
   async fetchFee(): Promise<void> {
     this.setConnectionState('waiting');
     try {
-      const answer = await this.transactionService.fetchFee(FeeCheckRequestBody.fromPayload(this.requirePayload()));
+      const answer = await this.transactionService.fetchFee(
+        FeeCheckRequestBody.fromPayload(this.requirePayload()),
+      );
       this.setConnectionState('done');
       await this.displayFeeDialog(answer);
     } catch (error) {
@@ -106,7 +108,8 @@ export abstract class BaseTransactionManager {
     this.emitStep({
       state: 'otp',
       data: message,
-      callback: ((otp: string) => this.guarded(() => this.validateCharge(otp))) as TransactionState['callback'],
+      callback: ((otp: string) =>
+        this.guarded(() => this.validateCharge(otp))) as TransactionState['callback'],
     });
   }
 
@@ -155,7 +158,13 @@ export abstract class BaseTransactionManager {
     this.complete(new KestraResult(status, answer.rawResponse, answer.message));
   }
 
-  handleError({ e, rawResponse = null }: { e: KestraException; rawResponse?: Record<string, unknown> | null }): void {
+  handleError({
+    e,
+    rawResponse = null,
+  }: {
+    e: KestraException;
+    rawResponse?: Record<string, unknown> | null;
+  }): void {
     this.setConnectionState('done');
     this.complete(new KestraResult('error', rawResponse, e.message));
   }
@@ -200,10 +209,18 @@ export abstract class BaseTransactionManager {
     this.busy = false;
   }
 
+  /** The dialog closed: nothing more is sent and the card data go. */
+  dispose(): void {
+    this.completed = true;
+    this.busy = true;
+    this.payload?.clearSecrets();
+  }
+
   private complete(result: KestraResult): void {
     if (this.completed) return;
     this.completed = true;
     this.busy = true;
+    this.payload?.clearSecrets();
     this.onTransactionComplete(result);
   }
 }

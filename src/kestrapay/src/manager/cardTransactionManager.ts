@@ -20,7 +20,8 @@ export class CardTransactionManager extends BaseTransactionManager {
       const code = answer.chargeResponseCode;
       if (message === 'AUTH_SUGGESTION') {
         if (suggested === 'PIN') return this.onPinRequested();
-        if (suggested === 'AVS_VBVSECURECODE' || suggested === 'NOAUTH_INTERNATIONAL') return this.onBillingRequest();
+        if (suggested === 'AVS_VBVSECURECODE' || suggested === 'NOAUTH_INTERNATIONAL')
+          return this.onBillingRequest();
       } else if (message === 'V-COMP') {
         if (code === '02') {
           if (model === 'ACCESS_OTP') return this.onOtpRequested(answer.chargeResponseMessage);

@@ -14,7 +14,11 @@ export class BankModel {
     if (typeof internetbanking !== 'boolean' && internetbanking !== undefined && internetbanking !== null) {
       throw new UnreadableAnswer('"internetbanking" is not a truth value');
     }
-    return new BankModel(text(json, 'bankname') ?? '', text(json, 'bankcode') ?? '', internetbanking === true);
+    return new BankModel(
+      text(json, 'bankname') ?? '',
+      text(json, 'bankcode') ?? '',
+      internetbanking === true,
+    );
   }
 
   /** The page then asks for the date of birth. */

@@ -24,7 +24,9 @@ export class ChargeResponseModel {
     this.status = text(json, 'status');
     this.message = text(json, 'message');
     this.instruction =
-      'validateInstructions' in data ? text(asObject(data.validateInstructions, 'validateInstructions'), 'instruction') : null;
+      'validateInstructions' in data
+        ? text(asObject(data.validateInstructions, 'validateInstructions'), 'instruction')
+        : null;
     this.validateInstruction = text(data, 'validateInstruction');
     this.suggestedAuth = text(data, 'suggested_auth');
     this.chargeResponseCode = text(data, 'chargeResponseCode');

@@ -7,6 +7,7 @@ export interface SubAccount {
 
 export function subAccountToJson(subAccount: SubAccount): Record<string, unknown> {
   const json: Record<string, unknown> = { id: subAccount.id };
-  if (subAccount.transactionSplitRatio !== undefined) json.transaction_split_ratio = subAccount.transactionSplitRatio;
+  if (subAccount.transactionSplitRatio !== undefined)
+    json.transaction_split_ratio = subAccount.transactionSplitRatio;
   return json;
 }

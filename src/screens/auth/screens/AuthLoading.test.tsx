@@ -7,7 +7,14 @@ import { fakeTokenStore } from '@/platform/fakes/tokenStore';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
-import { Offline, collectToasts, fakeBackend, renderApp, routeProbe, userJson } from '@/screens/testing/screenHarness';
+import {
+  Offline,
+  collectToasts,
+  fakeBackend,
+  renderApp,
+  routeProbe,
+  userJson,
+} from '@/screens/testing/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
 
 import { AuthLoading } from './AuthLoading';

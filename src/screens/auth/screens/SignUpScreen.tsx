@@ -12,7 +12,14 @@ import { TextInput } from '@/widgets/TextInput';
 import { colors, fonts } from '@/widgets/theme';
 
 import { AuthLink, AuthPage, OpeningView, PageTitle, SubmitButton } from '../widgets/AuthPage';
-import { submitAccount, useOpening, validateEmail, validateFirstName, validateLastName, validatePassword } from './authForm';
+import {
+  submitAccount,
+  useOpening,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePassword,
+} from './authForm';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/signup'>;
 
@@ -129,13 +136,22 @@ export function SignUpScreen() {
         validator={validatePassword}
       />
       <View style={{ height: 32 }} />
-      <SubmitButton testID="signUpSubmitButton" label="Sign Up" isLoading={isLoading} onPress={handleSignUp} />
+      <SubmitButton
+        testID="signUpSubmitButton"
+        label="Sign Up"
+        isLoading={isLoading}
+        onPress={handleSignUp}
+      />
       <View style={{ height: 32 }} />
       <Text style={styles.terms}>
         By signing up, you agree to our Terms &amp; Conditions and have read and agreed to our Privacy Policy.
       </Text>
       <View style={{ height: 20 }} />
-      <AuthLink testID="signInLink" label="Already have an account? Sign In" onPress={() => navigation.push('/login')} />
+      <AuthLink
+        testID="signInLink"
+        label="Already have an account? Sign In"
+        onPress={() => navigation.push('/login')}
+      />
     </AuthPage>
   );
 }
@@ -143,5 +159,11 @@ export function SignUpScreen() {
 const styles = StyleSheet.create({
   names: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1 },
-  terms: { color: colors.hint, fontSize: 12, lineHeight: 12 * 1.4, textAlign: 'center', fontFamily: fonts.regular },
+  terms: {
+    color: colors.hint,
+    fontSize: 12,
+    lineHeight: 12 * 1.4,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+  },
 });

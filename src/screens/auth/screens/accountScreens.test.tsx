@@ -31,7 +31,11 @@ function signedIn(token = 'token-abc') {
 async function open(route: '/login' | '/signup') {
   const app = renderApp(screens, route);
   // The form shows once the page's opening moment is over.
-  await screen.findByTestId(route === '/login' ? 'loginEmailInput' : 'signUpEmailInput', {}, { timeout: 2000 });
+  await screen.findByTestId(
+    route === '/login' ? 'loginEmailInput' : 'signUpEmailInput',
+    {},
+    { timeout: 2000 },
+  );
   return app;
 }
 
@@ -61,7 +65,12 @@ describe('sign-in and sign-up forms', () => {
   });
 
   it.each([
-    { route: '/login', submit: 'loginSubmitButton', values: login('', ''), errors: ['Enter email', 'Enter password'] },
+    {
+      route: '/login',
+      submit: 'loginSubmitButton',
+      values: login('', ''),
+      errors: ['Enter email', 'Enter password'],
+    },
     {
       route: '/login',
       submit: 'loginSubmitButton',
@@ -128,7 +137,11 @@ describe('sign-in and sign-up forms', () => {
 
 describe('sign-in failures', () => {
   it.each([
-    { name: 'a refusal shows the backend text', answer: () => ({ message: 'Invalid credentials' }), toast: 'Invalid credentials' },
+    {
+      name: 'a refusal shows the backend text',
+      answer: () => ({ message: 'Invalid credentials' }),
+      toast: 'Invalid credentials',
+    },
     {
       name: 'offline says to check the connection',
       answer: () => {
@@ -175,7 +188,9 @@ describe('sign-up failures', () => {
     fill(signUp('Ada', 'Obi', 'ada@example.com', 'secret1'));
 
     fireEvent.press(screen.getByTestId('signUpSubmitButton'));
-    expect(await screen.findByTestId('signUpEmailInputError')).toHaveTextContent('The email has already been taken.');
+    expect(await screen.findByTestId('signUpEmailInputError')).toHaveTextContent(
+      'The email has already been taken.',
+    );
     expect(toasts.texts).toEqual([]);
 
     answers.shift();

@@ -6,7 +6,12 @@ const cases: ReadonlyArray<{ field: string; validator: Validator; text: string; 
   // There is no check of the e-mail's form.
   { field: 'e-mail', validator: validateEmail, text: 'not an address', error: null },
   { field: 'password', validator: validatePassword, text: '', error: 'Enter password' },
-  { field: 'password', validator: validatePassword, text: '12345', error: 'Enter password of aleast 6 characters' },
+  {
+    field: 'password',
+    validator: validatePassword,
+    text: '12345',
+    error: 'Enter password of aleast 6 characters',
+  },
   { field: 'password', validator: validatePassword, text: '123456', error: null },
   { field: 'first name', validator: validateFirstName, text: '', error: 'Enter first name' },
   { field: 'first name', validator: validateFirstName, text: 'Ada', error: null },

@@ -54,7 +54,11 @@ export const CardMonthInputFormatter: InputFormatter = (oldValue, value) => {
 };
 
 /** Runs the filters in order; `rawOld` is the text shown before the edit. */
-export function applyFormatters(formatters: ReadonlyArray<InputFormatter>, rawOld: string, rawNew: string): string {
+export function applyFormatters(
+  formatters: ReadonlyArray<InputFormatter>,
+  rawOld: string,
+  rawNew: string,
+): string {
   const oldValue = collapsedAtEnd(rawOld);
   const deleting = rawNew.length < rawOld.length;
   let value: TextValue = { ...collapsedAtEnd(rawNew), deleting };

@@ -21,6 +21,8 @@ import { colors, fonts } from '@/widgets/theme';
 import { allDestinations, type Destination } from './destinations';
 import { tabPages, type TabPageProps } from './tabPages';
 
+export { allDestinations, type Destination } from './destinations';
+
 /** milliseconds of each tab's fade */
 export const TAB_FADE_MS = 200;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -46,7 +48,9 @@ export function LandingScreen() {
     (title: Destination['title']) => destinations.find((d) => d.title === title)?.index,
     [destinations],
   );
-  const [selectedTab, setSelectedTab] = useState<number>(() => indexOf('Home') ?? destinations[0]?.index ?? 0);
+  const [selectedTab, setSelectedTab] = useState<number>(
+    () => indexOf('Home') ?? destinations[0]?.index ?? 0,
+  );
   const [loaded, setLoaded] = useState(false);
   const [statusText, setStatusText] = useState('');
 
@@ -209,7 +213,11 @@ export function LandingScreen() {
           const Page = tabPages[destination.title];
           if (!Page) return null;
           return (
-            <TabFade key={destination.title} active={destination.index === selectedTab} title={destination.title}>
+            <TabFade
+              key={destination.title}
+              active={destination.index === selectedTab}
+              title={destination.title}
+            >
               <Page {...pageProps} />
             </TabFade>
           );

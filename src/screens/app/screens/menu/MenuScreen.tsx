@@ -37,21 +37,93 @@ interface MenuRow {
 }
 
 const menuRows: ReadonlyArray<MenuRow> = [
-  { title: 'My Wallet', icon: 'images/wallet.png', iconWidth: 15, iconHeight: 14, androidOnly: true, route: 'payments', testID: 'menuMyWallet' },
-  { title: 'Profile', icon: 'images/profile.png', iconWidth: 12, iconHeight: 16, androidOnly: false, route: 'profile', testID: 'menuProfile' },
-  { title: 'Vuviviz Eraroz', icon: 'images/prayer.png', iconWidth: 20, iconHeight: 20, androidOnly: false, route: '/sunrise-prayer', testID: 'menuPrayer' },
-  { title: 'The Velmora Radio', icon: 'images/message.png', iconWidth: 18, iconHeight: 18, androidOnly: false, route: 'internet radio', testID: 'menuRadio' },
-  { title: 'Downloads', icon: 'images/download.png', iconWidth: 12, iconHeight: 13, androidOnly: false, route: 'downloads', testID: 'menuDownloads' },
-  { title: 'Purchased Messages', icon: 'images/message.png', iconWidth: 18, iconHeight: 18, androidOnly: true, route: 'my-messages', testID: 'menuPurchasedMessages' },
-  { title: 'Payment History', icon: 'images/history.png', iconWidth: 15, iconHeight: 15, androidOnly: true, route: 'payment-history', testID: 'menuPaymentHistory' },
-  { title: 'About ZEL', icon: 'images/info.png', iconWidth: 15, iconHeight: 15, androidOnly: false, route: 'about-zel', testID: 'menuAboutZel' },
-  { title: 'Visit Church', icon: 'images/home.png', iconWidth: 15, iconHeight: 15, androidOnly: false, testID: 'menuVisitChurch' },
+  {
+    title: 'My Wallet',
+    icon: 'images/wallet.png',
+    iconWidth: 15,
+    iconHeight: 14,
+    androidOnly: true,
+    route: 'payments',
+    testID: 'menuMyWallet',
+  },
+  {
+    title: 'Profile',
+    icon: 'images/profile.png',
+    iconWidth: 12,
+    iconHeight: 16,
+    androidOnly: false,
+    route: 'profile',
+    testID: 'menuProfile',
+  },
+  {
+    title: 'Vuviviz Eraroz',
+    icon: 'images/prayer.png',
+    iconWidth: 20,
+    iconHeight: 20,
+    androidOnly: false,
+    route: '/sunrise-prayer',
+    testID: 'menuPrayer',
+  },
+  {
+    title: 'The Velmora Radio',
+    icon: 'images/message.png',
+    iconWidth: 18,
+    iconHeight: 18,
+    androidOnly: false,
+    route: 'internet radio',
+    testID: 'menuRadio',
+  },
+  {
+    title: 'Downloads',
+    icon: 'images/download.png',
+    iconWidth: 12,
+    iconHeight: 13,
+    androidOnly: false,
+    route: 'downloads',
+    testID: 'menuDownloads',
+  },
+  {
+    title: 'Purchased Messages',
+    icon: 'images/message.png',
+    iconWidth: 18,
+    iconHeight: 18,
+    androidOnly: true,
+    route: 'my-messages',
+    testID: 'menuPurchasedMessages',
+  },
+  {
+    title: 'Payment History',
+    icon: 'images/history.png',
+    iconWidth: 15,
+    iconHeight: 15,
+    androidOnly: true,
+    route: 'payment-history',
+    testID: 'menuPaymentHistory',
+  },
+  {
+    title: 'About ZEL',
+    icon: 'images/info.png',
+    iconWidth: 15,
+    iconHeight: 15,
+    androidOnly: false,
+    route: 'about-zel',
+    testID: 'menuAboutZel',
+  },
+  {
+    title: 'Visit Church',
+    icon: 'images/home.png',
+    iconWidth: 15,
+    iconHeight: 15,
+    androidOnly: false,
+    testID: 'menuVisitChurch',
+  },
 ];
 
 /** The rows this build offers: Android-only rows are left out elsewhere, and so are rows whose screen is not part of the app. */
 export function visibleMenuRows(): ReadonlyArray<MenuRow> {
   return menuRows.filter(
-    (row) => (!row.androidOnly || platformKind.isAndroid()) && (row.route === undefined || isRouteBuilt(row.route)),
+    (row) =>
+      (!row.androidOnly || platformKind.isAndroid()) && (row.route === undefined || isRouteBuilt(row.route)),
   );
 }
 
@@ -110,7 +182,9 @@ export function MenuScreen({ gotoHome }: TabPageProps) {
             testID={row.testID}
             title={row.title}
             onTap={() => open(row)}
-            child={<AppPicture name={row.icon} width={row.iconWidth} height={row.iconHeight} tint={colors.white} />}
+            child={
+              <AppPicture name={row.icon} width={row.iconWidth} height={row.iconHeight} tint={colors.white} />
+            }
           />
         ))}
         <View style={{ height: 48 }} />

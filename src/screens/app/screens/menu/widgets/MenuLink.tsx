@@ -14,7 +14,13 @@ export interface MenuLinkProps {
 /** One menu row: the icon in a rounded square, then the title; the whole row is tappable. */
 export function MenuLink({ child, title, onTap, testID }: MenuLinkProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={styles.row}
+    >
       <View style={styles.iconBox}>{child}</View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>

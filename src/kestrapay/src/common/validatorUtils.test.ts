@@ -1,0 +1,125 @@
+import { CardUtils, type CardType } from '../ui/common/cardUtils';
+import { validateDate } from '../ui/fields/NamedFields';
+import { KestraPayInitializer } from './kestraPayInitializer';
+import { ValidatorUtils, convertYearTo4Digits } from './validatorUtils';
+
+// 15 June 2026: month 6.
+const NOW = new Date(2026, 5, 15);
+
+describe('card number', () => {
+  it.each<[string, boolean]>([
+    ['4111111111111111', true],
+    ['4111  1111  1111  1111', true],
+    ['4111111111111112', false],
+    ['411111111117', true], // 12 digits, the shortest allowed
+    ['41111111112', false], // 11 digits, Luhn-valid but too short
+    ['4'.padEnd(20, '0'), false], // 20 digits
+    ['4111-1111-1111-1111', false],
+    ['', false],
+    ['   ', false],
+  ])('%j valid: %s', (number, valid) => {
+    expect(ValidatorUtils.isCardNumberValid(number)).toBe(valid);
+  });
+});
+
+describe('card brand by prefix', () => {
+  it.each<[string, CardType]>([
+    ['2720', 'master'],
+    ['2721', 'unknown'],
+    ['5399', 'master'],
+    ['3095', 'diners'],
+    ['6011', 'discover'],
+    ['6500', 'verve'],
+    ['6511', 'discover'],
+    ['5061', 'verve'],
+    ['3528', 'jcb'],
+    ['37', 'amex'],
+    ['4', 'visa'],
+    ['', 'unknown'],
+  ])('%s is %s', (prefix, type) => {
+    expect(CardUtils.getTypeForIIN(prefix)).toBe(type);
+  });
+});
+
+describe('small rules', () => {
+  it.each<[keyof typeof ValidatorUtils, string | null, boolean]>([
+    ['isCVVValid', '12a', false],
+    ['isCVVValid', '123', true],
+    ['isCVVValid', '1234', true],
+    ['isCVVValid', '12345', false],
+    ['isAmountValid', '0', false],
+    ['isAmountValid', '-5', false],
+    ['isAmountValid', ' 10.50 ', true],
+    ['isAmountValid', 'Infinity', false],
+    ['isAmountValid', '1e400', false],
+    ['isAmountValid', '10abc', false],
+    ['isAmountValid', 'null', false],
+    ['isEmailValid', 'ada@zel.test', true],
+    ['isEmailValid', 'say ada@zel.test please', false],
+    ['isEmailValid', 'ada@', false],
+    ['isEmailValid', null, false],
+    ['isBVNValid', '12345678901', true],
+    ['isBVNValid', '1234567890', false],
+    ['isAccountValid', '0690000031', true],
+    ['isAccountValid', '069000003', false],
+    ['isPhoneValid', '0801', true],
+    ['isPhoneValid', '080', false],
+    ['isUrlValid', 'https://pay.example/authorize/1', true],
+    ['isUrlValid', 'not an address', false],
+    ['isUrlValid', 'N/A', false],
+  ])('%s(%j) is %s', (rule, value, expected) => {
+    expect((ValidatorUtils[rule] as (v: string | null) => boolean)(value)).toBe(expected);
+  });
+});
+
+describe('expiry', () => {
+  it.each<[string, boolean]>([
+    ['06/26', true], // valid through the last day of its month
+    ['05/26', false],
+    ['07/26', true],
+    ['12/25', false],
+    ['00/27', false],
+    ['13/27', false],
+    ['12/2', false], // year 2 reads as 2002, long passed
+    ['12/', false],
+    ['12', false],
+    ['', false],
+  ])('%j accepted: %s', (text, accepted) => {
+    expect(validateDate(text, NOW) === null).toBe(accepted);
+  });
+
+  it.each<[number, number]>([
+    [7, 2007],
+    [30, 2030],
+    [2031, 2031],
+  ])('year %i reads as %i', (year, full) => {
+    expect(convertYearTo4Digits(year, NOW)).toBe(full);
+  });
+});
+
+describe('checkout settings', () => {
+  const make = (change: Partial<KestraPayInitializer> = {}) => {
+    const initializer = new KestraPayInitializer(500, 'k'.repeat(24), 'pub', {
+      txRef: 'zel1',
+      baseUrl: 'http://127.0.0.1/payment-service/',
+      redirectUrl: 'http://127.0.0.1/payment-service/redirect',
+    });
+    return Object.assign(initializer, change);
+  };
+
+  it.each<[string, Partial<KestraPayInitializer>, string | null]>([
+    ['usable settings', {}, null],
+    ['a blank public key', { publicKey: '  ' }, 'publicKey cannot be null or empty'],
+    ['public key before reference', { publicKey: '', txRef: '' }, 'publicKey cannot be null or empty'],
+    ['a missing reference', { txRef: null }, 'txRef cannot be null or empty'],
+    ['an empty currency', { currency: '' }, 'currency cannot be null or empty'],
+    ['an empty narration', { narration: '', fName: '', lName: '' }, null],
+    ['a null narration', { narration: null }, 'narration cannot be null'],
+    ['a null last name', { lName: null }, 'lName cannot be null'],
+    ['an amount of 0', { amount: 0 }, null],
+    ['no service address', { baseUrl: null }, 'baseUrl cannot be null or empty'],
+    ['no redirect address', { redirectUrl: ' ' }, 'redirectUrl cannot be null or empty'],
+  ])('%s', (_name, change, message) => {
+    expect(ValidatorUtils.validateInitializer(make(change))).toBe(message);
+  });
+});

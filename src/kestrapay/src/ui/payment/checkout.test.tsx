@@ -1,0 +1,251 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogs, type OpenDialog } from '@/platform/dialogs';
+import { fakeAuthWebView } from '@/platform/fakes/authWebView';
+import { fakeDatePicker } from '@/platform/fakes/datePicker';
+
+import { buildStandin, type Standin } from '../../../../../standin/src/server';
+import { KestraPayInitializer, KestraPayManager, type KestraResult } from '../../index';
+import { nodeFetch } from '@/platform/fakes/nodeFetch';
+
+let standin: Standin;
+let origin: string;
+let txCounter = 0;
+
+// The stand-in answers on real sockets, so state arrives between act() scopes by design.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
+});
+
+beforeAll(async () => {
+  standin = await buildStandin({ testControl: true, log: () => {} });
+  origin = (await standin.app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', 'localhost');
+});
+afterAll(async () => {
+  await standin.app.close();
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  fakeDatePicker.reset();
+});
+
+/** The root dialog host, as the app mounts it. */
+function Host() {
+  const [open, setOpen] = useState<ReadonlyArray<OpenDialog>>([]);
+  useEffect(() => dialogs.listen(setOpen), []);
+  return (
+    <View>
+      {open.map((dialog) => (
+        <View key={dialog.id}>{dialog.render()}</View>
+      ))}
+    </View>
+  );
+}
+
+function start(options: { currency?: string; country?: string } = {}) {
+  txCounter += 1;
+  const txRef = `zelcheckout${txCounter}-${Date.now()}`;
+  const initializer = new KestraPayInitializer(
+    1500,
+    standin.ctx.config.paymentEncryptionKey,
+    standin.ctx.config.paymentPublicKey,
+    {
+      email: 'ada@zel.test',
+      fName: 'Ada',
+      lName: 'Obi',
+      narration: 'Credit top-up',
+      txRef,
+      currency: options.currency ?? 'NGN',
+      country: options.country ?? 'NG',
+      baseUrl: `${origin}/payment-service/`,
+      redirectUrl: `${origin}/payment-service/redirect`,
+    },
+  );
+  render(<Host />);
+  let result: Promise<KestraResult> = Promise.resolve(null as unknown as KestraResult);
+  act(() => {
+    result = new KestraPayManager().prompt({ initializer, fetchFn: nodeFetch });
+  });
+  return { txRef, result };
+}
+
+async function charges(txRef: string): Promise<number> {
+  const response = await nodeFetch(`${origin}/__control/payment/charges?txRef=${txRef}`);
+  return ((await response.json()) as { count: number }).count;
+}
+
+async function payByCard(number: string) {
+  fireEvent.press(screen.getByText('Pay with Card'));
+  fireEvent.changeText(screen.getByTestId('cardNumberField'), number);
+  fireEvent.changeText(screen.getByTestId('expiryField'), '1239');
+  fireEvent.changeText(screen.getByTestId('cvvField'), '123');
+  fireEvent.press(screen.getByTestId('payButton'));
+  // A second press while the fee is fetched must send nothing.
+  fireEvent.press(screen.getByTestId('payButton'));
+}
+
+async function answerFee(answer: 'YES' | 'NO') {
+  const question = await screen.findByText(/You will be charged a total of 1,522\.50 NGN/);
+  expect(question).toBeTruthy();
+  fireEvent.press(screen.getByText(answer));
+}
+
+describe('card checkout against the stand-in', () => {
+  it('pays through PIN and OTP, charging once', async () => {
+    const { txRef, result } = start();
+    await payByCard('5314 0000 0000 0018');
+    await answerFee('YES');
+    fireEvent.changeText(await screen.findByTestId('pinField'), '3310');
+    fireEvent.changeText(await screen.findByTestId('otpField'), '12345');
+    fireEvent.press(screen.getByTestId('otpContinue'));
+    fireEvent.press(screen.getByTestId('otpContinue'));
+    const outcome = await result;
+    expect(outcome.status).toBe('success');
+    expect((outcome.rawResponse?.data as { txRef: string }).txRef).toBe(txRef);
+    expect(await charges(txRef)).toBe(1);
+    expect(dialogs.current()).toHaveLength(0);
+  });
+
+  it('pays through the billing address and the web authorisation', async () => {
+    const { txRef, result } = start();
+    await payByCard('4187000000000015');
+    await answerFee('YES');
+    const values = { address: '1 Test Road', city: 'Lagos', state: 'LA', zip: '100001', counntry: 'NG' };
+    for (const [key, value] of Object.entries(values)) {
+      fireEvent.changeText(await screen.findByTestId(`billing-${key}`), value);
+    }
+    fireEvent.press(screen.getByTestId('billingContinue'));
+    await screen.findByTestId('authWebView');
+    expect(screen.getByText('Please, do not close this page.')).toBeTruthy();
+    const authUrl = fakeAuthWebView.current() ?? '';
+    act(() => fakeAuthWebView.load(authUrl));
+    const approve = await nodeFetch(`${authUrl}/approve`, { method: 'POST' });
+    const redirect = approve.headers.get('location') ?? '';
+    expect(redirect.startsWith(`${origin}/payment-service/redirect`)).toBe(true);
+    act(() => fakeAuthWebView.load(redirect));
+    const outcome = await result;
+    expect(outcome.status).toBe('success');
+    expect(await charges(txRef)).toBe(1);
+  });
+
+  it('ends a declined card in an error with the service text', async () => {
+    const { txRef, result } = start();
+    await payByCard('4187000000000031');
+    await answerFee('YES');
+    await expect(result).resolves.toMatchObject({
+      status: 'error',
+      message: 'Card declined by issuer',
+      rawResponse: null,
+    });
+    expect(await charges(txRef)).toBe(1);
+  });
+
+  it('a refused fee ends in an error "You cancelled" without a charge', async () => {
+    const { txRef, result } = start();
+    await payByCard('5314000000000026');
+    await answerFee('NO');
+    await expect(result).resolves.toMatchObject({ status: 'error', message: 'You cancelled' });
+    expect(await charges(txRef)).toBe(0);
+  });
+
+  it('a confirmed cancel ends in cancelled; NO keeps the page and its entries', async () => {
+    const { result } = start();
+    fireEvent.press(screen.getByText('Pay with Card'));
+    fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314');
+    fireEvent.press(screen.getByTestId('cancelPayment'));
+    fireEvent.press(await screen.findByText('NO'));
+    await act(async () => {});
+    expect(screen.getByTestId('cardNumberField').props.value).toBe('5314');
+    fireEvent.press(screen.getByTestId('cancelPayment'));
+    fireEvent.press(await screen.findByText('YES'));
+    await expect(result).resolves.toMatchObject({
+      status: 'cancelled',
+      rawResponse: null,
+      message: 'You cancelled',
+    });
+  });
+
+  it('shows the field messages and sends nothing for an invalid card', async () => {
+    const { txRef } = start();
+    fireEvent.press(screen.getByText('Pay with Card'));
+    fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314000000000019');
+    fireEvent.press(screen.getByTestId('payButton'));
+    expect(await screen.findByText('Enter a valid card number')).toBeTruthy();
+    expect(screen.getByText('Enter a valid expiry date')).toBeTruthy();
+    expect(screen.getByText('Enter a valid cvv')).toBeTruthy();
+    expect(await charges(txRef)).toBe(0);
+  });
+});
+
+describe('payment types', () => {
+  it.each<[string, string, string[], string[]]>([
+    ['ng', 'ngn', ['Pay with Card', 'Pay with Account'], []],
+    ['US', 'USD', ['Pay with Card', 'Pay with ACH'], ['Pay with Account']],
+  ])('country %s and currency %s', (country, currency, shown, hidden) => {
+    start({ country, currency });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('country US with NGN offers the card alone and opens it at once', () => {
+    start({ country: 'US', currency: 'NGN' });
+    expect(screen.getByTestId('cardNumberField')).toBeTruthy();
+    expect(screen.queryByText('Pay with Card')).toBeNull();
+  });
+});
+
+describe('bank-account checkout against the stand-in', () => {
+  it('pays with bank list, date of birth and BVN, charging once', async () => {
+    const { txRef, result } = start();
+    fireEvent.press(screen.getByText('Pay with Account'));
+    fireEvent.changeText(await screen.findByTestId('phoneField'), '08012345678');
+    fireEvent.press(screen.getByTestId('payButton'));
+    expect(await screen.findByText('Select a bank')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bankChoice'));
+    fireEvent.press(screen.getByText('United Test Bank'));
+    fireEvent.changeText(screen.getByTestId('accountNumberField'), '0690000031');
+    fireEvent.changeText(screen.getByTestId('bvnField'), '12345678901');
+    fakeDatePicker.answerNext(new Date(1990, 0, 5));
+    await act(async () => {
+      screen.getByTestId('dateOfBirthField').props.onPressIn();
+    });
+    expect(screen.getByText('January 5, 1990')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payButton'));
+    await answerFee('YES');
+    expect(await screen.findByText('Enter the OTP sent to your phone number ending in 1234')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('otpField'), '12345');
+    fireEvent.press(screen.getByTestId('otpContinue'));
+    await expect(result).resolves.toMatchObject({ status: 'success' });
+    expect(await charges(txRef)).toBe(1);
+    const settled = standin.ctx.ledger.settled(txRef);
+    expect(settled).toMatchObject({ status: 'successful', amount: 1500, currency: 'NGN' });
+  });
+
+  it('orders the banks by name and asks only what the chosen bank needs', async () => {
+    start();
+    fireEvent.press(screen.getByText('Pay with Account'));
+    fireEvent.press(await screen.findByTestId('bankChoice'));
+    const names = screen.getAllByText(/Test Bank|test bank/).map((node) => node.props.children as string);
+    expect(names).toEqual([
+      'Access Test Bank',
+      'Online Test Bank',
+      'United Test Bank',
+      'Zenith Test Bank',
+      'community test bank',
+    ]);
+    fireEvent.press(screen.getByText('Zenith Test Bank'));
+    await waitFor(() => expect(screen.getByTestId('dateOfBirthField')).toBeTruthy());
+    expect(screen.queryByTestId('bvnField')).toBeNull();
+    fireEvent.press(screen.getByTestId('bankChoice'));
+    fireEvent.press(screen.getByText('Online Test Bank'));
+    expect(screen.queryByTestId('accountNumberField')).toBeNull();
+    expect(screen.queryByTestId('dateOfBirthField')).toBeNull();
+  });
+});

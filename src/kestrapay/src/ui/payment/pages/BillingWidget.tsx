@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { type BillingAddress } from '../../../manager/cardTransactionManager';
+import { KestraButton } from '../../common/KestraButton';
+import { BaseTextField } from '../../fields/BaseTextField';
+
+const FIELDS: ReadonlyArray<[keyof BillingAddress, string]> = [
+  ['address', 'Address e.g 20 Saltlake Eldorado'],
+  ['city', 'City e.g. Livingstone'],
+  ['state', 'State e.g. CA'],
+  ['zip', 'Zip code e.g. 928302'],
+  ['counntry', 'Country e.g. US'],
+];
+
+export const validateBilling = (text: string | null | undefined) =>
+  text === null || text === undefined || text.trim() === '' ? 'Field is required' : null;
+
+export function BillingWidget({
+  onBillingInputted,
+}: {
+  onBillingInputted: (address: BillingAddress) => void;
+}) {
+  const [values, setValues] = useState<BillingAddress>({
+    address: '',
+    city: '',
+    state: '',
+    zip: '',
+    counntry: '',
+  });
+  const [autoValidate, setAutoValidate] = useState(false);
+  const sent = useRef(false);
+  const validateInputs = () => {
+    if (FIELDS.some(([key]) => validateBilling(values[key]) !== null)) {
+      setAutoValidate(true);
+      return;
+    }
+    if (sent.current) return;
+    sent.current = true;
+    Keyboard.dismiss();
+    const trimmed = Object.fromEntries(FIELDS.map(([key]) => [key, values[key].trim()])) as BillingAddress;
+    onBillingInputted(trimmed);
+  };
+  return (
+    <View style={styles.column}>
+      <Text style={styles.title}>Enter your billing address details</Text>
+      {FIELDS.map(([key, hint], index) => (
+        <BaseTextField
+          key={key}
+          testID={`billing-${key}`}
+          hintText={hint}
+          keyboardType="default"
+          autoFocus={index === 0}
+          value={values[key]}
+          onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
+          error={autoValidate ? validateBilling(values[key]) : null}
+        />
+      ))}
+      <KestraButton title="Continue" onPress={validateInputs} testID="billingContinue" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  title: { fontWeight: 'bold', color: '#222' },
+});

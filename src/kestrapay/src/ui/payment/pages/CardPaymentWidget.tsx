@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { type CardTransactionManager } from '../../../manager/cardTransactionManager';
+import { CardUtils } from '../../common/cardUtils';
+import { KestraButton } from '../../common/KestraButton';
+import { ServicePicture } from '../../common/ServicePicture';
+import {
+  CardNumberField,
+  CVVField,
+  ExpiryDateField,
+  validateCardNum,
+  validateCVV,
+  validateDate,
+} from '../../fields/NamedFields';
+import { PaymentPageFrame } from './PaymentPageFrame';
+import { type FieldSpec, usePaymentPage } from './usePaymentPage';
+
+export function CardPaymentWidget({ transactionManager }: { transactionManager: CardTransactionManager }) {
+  const cardNumberRef = useRef<TextInput>(null);
+  const expiryRef = useRef<TextInput>(null);
+  const cvvRef = useRef<TextInput>(null);
+  const [cardNumber, setCardNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [cvv, setCvv] = useState('');
+  const page = usePaymentPage({ transactionManager, nextFocus: cardNumberRef });
+  const cardType = CardUtils.getTypeForIIN(cardNumber);
+
+  const specs: FieldSpec[] = [
+    {
+      value: cardNumber,
+      validate: validateCardNum,
+      save: (text) => page.payload.assign({ cardno: CardUtils.getCleanedNumber(text) }),
+    },
+    {
+      value: expiry,
+      validate: (text) => validateDate(text),
+      save: (text) => {
+        const [expirymonth, expiryyear] = CardUtils.getExpiryDate(text);
+        page.payload.assign({ expirymonth, expiryyear });
+      },
+    },
+    { value: cvv, validate: validateCVV, save: (text) => page.payload.assign({ cvv: text.trim() }) },
+  ];
+  const [cardSpec, expirySpec, cvvSpec] = specs as [FieldSpec, FieldSpec, FieldSpec];
+  const submit = () => page.validateInputs(specs);
+
+  return (
+    <PaymentPageFrame waiting={page.waiting}>
+      {page.header}
+      {page.renderTopFields(submit)}
+      <CardNumberField
+        value={cardNumber}
+        onChangeText={setCardNumber}
+        inputRef={cardNumberRef}
+        error={page.errorOf(cardSpec)}
+        onFieldSubmitted={() => page.swapFocus(cardNumberRef, expiryRef, submit)}
+        suffixIcon={<ServicePicture name={CardUtils.getCardIcon(cardType)} width={30} height={15} />}
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <ExpiryDateField
+            value={expiry}
+            onChangeText={setExpiry}
+            inputRef={expiryRef}
+            error={page.errorOf(expirySpec)}
+            onFieldSubmitted={() => page.swapFocus(expiryRef, cvvRef, submit)}
+          />
+        </View>
+        <View style={styles.half}>
+          <CVVField
+            value={cvv}
+            onChangeText={setCvv}
+            inputRef={cvvRef}
+            error={page.errorOf(cvvSpec)}
+            onFieldSubmitted={() => page.swapFocus(cvvRef, null, submit)}
+          />
+        </View>
+      </View>
+      <KestraButton title={page.paymentText} chevron onPress={submit} testID="payButton" />
+    </PaymentPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  half: { flex: 1 },
+});

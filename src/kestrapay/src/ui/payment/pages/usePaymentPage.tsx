@@ -1,0 +1,187 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { ConnectionBloc, type ConnectionState } from '../../../blocs/connectionBloc';
+import { formatAmount } from '../../../common/kestraUtils';
+import { type KestraPayInitializer } from '../../../common/kestraPayInitializer';
+import { getIt } from '../../../common/serviceLocator';
+import { ValidatorUtils } from '../../../common/validatorUtils';
+import { Payload } from '../../../dto/payload';
+import { type BaseTransactionManager } from '../../../manager/baseTransactionManager';
+import { Repository } from '../../../repository/repository';
+import { AmountField, EmailField, validateAmount, validateEmail } from '../../fields/NamedFields';
+
+/** One field of a page's form: its text, its rule, and where its value goes on save. */
+export interface FieldSpec {
+  value: string;
+  validate: (text: string) => string | null;
+  save: (text: string) => void;
+}
+
+export type FocusTarget = RefObject<TextInput | null> | null;
+
+/** The page writes the typed amount and e-mail back into the caller's settings. */
+function setInitializerField<K extends 'amount' | 'email'>(
+  initializer: KestraPayInitializer,
+  key: K,
+  value: KestraPayInitializer[K],
+): void {
+  initializer[key] = value;
+}
+
+export function useConnectionState(): ConnectionState | null {
+  const [state, setState] = useState<ConnectionState | null>(null);
+  useEffect(() => getIt().get(ConnectionBloc).stream.listen(setState), []);
+  return state;
+}
+
+interface Options {
+  transactionManager: BaseTransactionManager;
+  /** whether the summary line shows the e-mail and the page may ask for it */
+  showEmailField?: boolean;
+  /** the first of the page's own fields, or null when it has none */
+  nextFocus: FocusTarget;
+}
+
+/** What every payment page shares: summary line, amount and e-mail fields, validation, pay button. */
+export function usePaymentPage({ transactionManager, showEmailField = true, nextFocus }: Options) {
+  const [initializer] = useState(() => getIt().get(Repository).initializer);
+  const [payload] = useState(() => Payload.fromInitializer(initializer));
+  const [hideAmountField] = useState(() => ValidatorUtils.isAmountValid(String(initializer.amount)));
+  const [hideEmailField] = useState(() => ValidatorUtils.isEmailValid(initializer.email));
+  const [amountText, setAmountText] = useState('');
+  const [emailText, setEmailText] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const amountRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const connection = useConnectionState();
+  const currency = (initializer.currency ?? '').toUpperCase();
+
+  const updateAmount = (text: string) => {
+    setAmountText(text);
+    const amount = text.trim() === '' ? NaN : Number(text.trim());
+    setInitializerField(initializer, 'amount', Number.isFinite(amount) ? amount : null);
+  };
+  const updateEmail = (text: string) => {
+    setEmailText(text);
+    setInitializerField(initializer, 'email', text);
+  };
+
+  const emailShown = !hideEmailField && showEmailField;
+  const baseSpecs: FieldSpec[] = [
+    ...(!hideAmountField
+      ? [
+          {
+            value: amountText,
+            validate: validateAmount,
+            save: (text: string) => payload.assign({ amount: text.trim() }),
+          },
+        ]
+      : []),
+    ...(emailShown
+      ? [
+          {
+            value: emailText,
+            validate: validateEmail,
+            save: (text: string) => payload.assign({ email: text.trim() }),
+          },
+        ]
+      : []),
+  ];
+
+  const errorOf = (spec: FieldSpec) => (autoValidate ? spec.validate(spec.value) : null);
+
+  /**
+   * Validates every shown field; when all pass, saves them in form order and hands the payload
+   * on. `extraValid` covers inputs that are not text fields (the bank choice).
+   */
+  const validateInputs = (localSpecs: FieldSpec[], onFormValidated?: () => void, extraValid = true) => {
+    if (transactionManager.isBusy) return;
+    const specs = [...baseSpecs, ...localSpecs];
+    const valid = specs.every((spec) => spec.validate(spec.value) === null) && extraValid;
+    if (!valid) {
+      setAutoValidate(true);
+      return;
+    }
+    for (const spec of specs) spec.save(spec.value);
+    Keyboard.dismiss();
+    if (onFormValidated) onFormValidated();
+    else transactionManager.processTransaction(payload);
+  };
+
+  const swapFocus = (current: FocusTarget, next: FocusTarget, submit: () => void) => {
+    current?.current?.blur();
+    if (next?.current) next.current.focus();
+    else submit();
+  };
+
+  const amountValid = ValidatorUtils.isAmountValid(String(initializer.amount));
+  const header = (
+    <View style={styles.summary}>
+      {amountValid ? (
+        <Text testID="summaryAmount">
+          <Text style={styles.currency}>{`${currency} `}</Text>
+          <Text style={styles.amount}>{formatAmount(initializer.amount)}</Text>
+        </Text>
+      ) : (
+        <View />
+      )}
+      <View style={styles.gap} />
+      {showEmailField ? (
+        <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+          {initializer.email ?? ''}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const paymentText =
+    initializer.amount === null || initializer.amount < 0
+      ? 'Pay'
+      : `Pay ${currency} ${formatAmount(initializer.amount)}`;
+
+  const renderTopFields = (submit: () => void) => (
+    <>
+      {!hideAmountField ? (
+        <AmountField
+          value={amountText}
+          onChangeText={updateAmount}
+          currency={currency}
+          inputRef={amountRef}
+          error={errorOf(baseSpecs[0] as FieldSpec)}
+          onFieldSubmitted={() => swapFocus(amountRef, emailShown ? emailRef : nextFocus, submit)}
+        />
+      ) : null}
+      {emailShown ? (
+        <EmailField
+          value={emailText}
+          onChangeText={updateEmail}
+          inputRef={emailRef}
+          error={errorOf(baseSpecs[baseSpecs.length - 1] as FieldSpec)}
+          onFieldSubmitted={() => swapFocus(emailRef, nextFocus, submit)}
+        />
+      ) : null}
+    </>
+  );
+
+  return {
+    initializer,
+    payload,
+    autoValidate,
+    waiting: connection === 'waiting',
+    header,
+    paymentText,
+    renderTopFields,
+    validateInputs,
+    swapFocus,
+    errorOf,
+  };
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  currency: { fontSize: 12, fontWeight: 'bold', color: '#333' },
+  amount: { fontSize: 20, color: '#222' },
+  gap: { width: 20 },
+  email: { fontSize: 12, fontWeight: 'bold', color: '#555', flexShrink: 1 },
+});

@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { fakeTokenStore } from '@/platform/fakes/tokenStore';
+
+import { Main } from './main';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+describe('app entry', () => {
+  it('opens the start-up gate first, which sends a member without a saved token to sign-up', async () => {
+    fakeTokenStore.reset();
+    global.fetch = jest.fn();
+    render(<Main initialMetrics={METRICS} />);
+    expect(await screen.findByTestId('authOpeningView')).toBeTruthy();
+    expect(await screen.findByTestId('signUpEmailInput', {}, { timeout: 2000 })).toBeTruthy();
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+});

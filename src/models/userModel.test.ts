@@ -1,0 +1,89 @@
+import { fakeBackend, recordToasts } from './__testing__/fakeBackend';
+import { User } from './records';
+import { UserModel } from './userModel';
+
+const NETWORK = 'Error occur, please check your internet connection.';
+const member = { id: 5, firstName: 'Ann', credits: 2, email: 'ann@zel.test', phoneNumber: null };
+
+let backend: ReturnType<typeof fakeBackend>;
+let toasts: ReturnType<typeof recordToasts>;
+let model: UserModel;
+
+beforeEach(() => {
+  backend = fakeBackend();
+  toasts = recordToasts();
+  model = new UserModel();
+});
+
+afterEach(() => toasts.stop());
+
+describe('fetchUser', () => {
+  it.each([
+    ['a user body', member, { result: true, userId: 5, token: 'tok', flag: false, toasts: [] }],
+    [
+      'a rejected token',
+      { message: 'Unauthenticated.' },
+      {
+        result: false,
+        userId: undefined,
+        token: null,
+        flag: false,
+        toasts: ['Error occur, You are not authenticated'],
+      },
+    ],
+    [
+      'a user without credits',
+      { ...member, credits: undefined },
+      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+    ],
+    [
+      'a body that is not an object',
+      [member],
+      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+    ],
+    [
+      'a transport failure',
+      new TypeError('offline'),
+      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+    ],
+  ])('handles %s', async (_, reply, expected) => {
+    backend.on('user', reply);
+    const listener = jest.fn();
+    model.subscribe(listener);
+    await expect(model.fetchUser('tok')).resolves.toBe(expected.result);
+    expect(model.getUser()?.userId).toBe(expected.userId);
+    expect(model.getToken()).toBe(expected.token);
+    expect(model.getIsNetworkError()).toBe(expected.flag);
+    expect(toasts.texts).toEqual(expected.toasts);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('still yields true when a refresh of a signed-in member fails', async () => {
+    model.setUser(User.fromJson(member));
+    backend.on('user', new TypeError('offline'));
+    await expect(model.fetchUser('tok')).resolves.toBe(true);
+    expect(model.getIsNetworkError()).toBe(true);
+  });
+
+  it('does not sign the member back in when the answer arrives after log-out', async () => {
+    backend.hold('user');
+    const pending = model.fetchUser('tok');
+    model.clearToken();
+    model.clearUser();
+    backend.release('user', member);
+    await expect(pending).resolves.toBe(false);
+    expect(model.isUserExist()).toBe(false);
+    expect(model.getToken()).toBeNull();
+  });
+
+  it('clears quietly', () => {
+    model.setUser(User.fromJson(member));
+    model.setToken('tok');
+    const listener = jest.fn();
+    model.subscribe(listener);
+    model.clearToken();
+    model.clearUser();
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.isUserExist()).toBe(false);
+  });
+});

@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { addressesForOrigin, setAddressesForTesting } from '@/config';
+import { nodeFetch } from '@/platform/fakes/nodeFetch';
+
+import { buildStandin, type Standin } from '../../standin/src/server';
+import { chatStore, type ChatDocument } from './chatStore';
+import { parseChatDocuments } from './chatDocument';
+
+jest.mock('./hostedIdentityStore', () => {
+  let stored: string | null = null;
+  return {
+    readStoredIdentity: async () => stored,
+    writeStoredIdentity: async (value: string) => {
+      stored = value;
+    },
+  };
+});
+
+// The React Native test set-up replaces the network globals: talk to the stand-in for real.
+(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+globalThis.fetch = nodeFetch;
+
+let standin: Standin;
+let bearer: string;
+
+beforeAll(async () => {
+  standin = await buildStandin({ log: () => {} });
+  const origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  standin.ctx.config.publicOrigin = origin;
+  setAddressesForTesting(addressesForOrigin(origin));
+  const account = standin.ctx.accounts.create({
+    email: 'chat-layer@test.invalid',
+    password: 'secret-pass',
+    firstName: 'Grace',
+    lastName: 'Layer',
+  });
+  bearer = standin.ctx.accounts.issueToken(account.id);
+});
+
+afterAll(async () => {
+  await standin.app.close();
+  setAddressesForTesting(null);
+});
+
+/** Collects snapshots until one passes the test. */
+function snapshotWhere(test: (docs: ReadonlyArray<ChatDocument>) => boolean) {
+  let unsubscribe = () => {};
+  const seen = new Promise<ReadonlyArray<ChatDocument>>((resolve, reject) => {
+    unsubscribe = chatStore.subscribe(
+      'messages',
+      { orderBy: 'time', descending: true, limit: 2 },
+      (docs) => {
+        if (test(docs)) resolve(docs);
+      },
+      reject,
+    );
+  });
+  // Rejections are awaited by the test; this only keeps an early one from going unhandled.
+  seen.catch(() => undefined);
+  return { seen, unsubscribe: () => unsubscribe() };
+}
+
+describe('chatStore against the stand-in', () => {
+  it('writes through the service and delivers the newest documents with server-set fields', async () => {
+    const live = snapshotWhere((docs) => docs[0]?.data.text === 'third');
+    for (const text of ['first', 'second', 'third']) {
+      await chatStore.add('messages', { type: 'text', text }, bearer);
+    }
+    const docs = await live.seen;
+    live.unsubscribe();
+    expect(docs.map((doc) => doc.data.text)).toEqual(['third', 'second']);
+    expect(docs[0]?.data).toMatchObject({
+      name: 'Grace Layer',
+      sender: 'chat-layer@test.invalid',
+      isPastor: false,
+    });
+    expect(docs[0]?.data.time).toBeInstanceOf(Date);
+  });
+
+  it("rejects with the service's text when a member writes a pinned message", async () => {
+    await expect(chatStore.add('pastorMessages', { type: 'text', text: 'hi' }, bearer)).rejects.toThrow(
+      'Only the pastor writes pinned messages',
+    );
+  });
+
+  it('subscribes again after the service forgets every identity and drops the sockets', async () => {
+    const first = snapshotWhere((docs) => docs.length > 0);
+    await first.seen;
+    // A reset of the service: identities gone, sockets closed. The layer must sign in again.
+    standin.ctx.db.exec('DELETE FROM hosted_identities');
+    for (const client of standin.app.websocketServer.clients) client.terminate();
+    first.unsubscribe();
+
+    // No write in between: the socket itself must sign in again and subscribe anew.
+    const later = snapshotWhere((docs) => docs.length > 0);
+    await expect(later.seen).resolves.toHaveLength(2);
+    later.unsubscribe();
+  }, 15_000);
+});
+
+describe('parseChatDocuments', () => {
+  const good = {
+    id: 'a',
+    data: {
+      name: 'N',
+      sender: 's@x',
+      type: 'text',
+      text: 't',
+      displayPicture: null,
+      isPastor: false,
+      time: 1,
+    },
+  };
+
+  it.each([
+    ['a missing text', { ...good, data: { ...good.data, text: undefined } }],
+    ['a time that is not a number', { ...good, data: { ...good.data, time: '2024-01-01' } }],
+    ['a picture message without its address', { ...good, data: { ...good.data, type: 'media' } }],
+    ['no data', { id: 'b' }],
+    ['not an object', 'text'],
+  ])('skips a document with %s and keeps the others', (_label, bad) => {
+    expect(parseChatDocuments([good, bad, good]).map((doc) => doc.id)).toEqual(['a', 'a']);
+  });
+
+  it('keeps documents of a type it does not know, for their fallback text', () => {
+    const [doc] = parseChatDocuments([{ ...good, data: { ...good.data, type: 'poll' } }]);
+    expect(doc?.data.type).toBe('poll');
+    expect(doc?.data.time).toEqual(new Date(1));
+  });
+});

@@ -1,0 +1,2 @@
+// The dialog service has no platform library behind it, so tests use the real one.
+export * from '../dialogs';

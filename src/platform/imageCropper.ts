@@ -1,0 +1,43 @@
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageRef,
+} from 'expo-image-manipulator';
+
+import type { CroppedPicture, ImageCropperLayer } from './imageCropper.types';
+
+export type { CroppedPicture } from './imageCropper.types';
+
+interface Manipulator {
+  manipulate(source: string | ImageRef): ImageManipulatorContext;
+}
+
+// The same code serves the web build, whose declarations type the module as its class; at run
+// time it is the module object on every platform.
+const manipulator = ImageManipulator as unknown as Manipulator;
+
+/** The centred square of a picture, in whole pixels. */
+export function centredSquare(width: number, height: number) {
+  const side = Math.min(width, height);
+  return {
+    originX: Math.floor((width - side) / 2),
+    originY: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
+export const imageCropper = {
+  async cropSquare(uri: string, maxSide: number): Promise<CroppedPicture | null> {
+    const original = await manipulator.manipulate(uri).renderAsync();
+    if (original.width <= 0 || original.height <= 0) return null;
+    const square = centredSquare(original.width, original.height);
+    const context = manipulator.manipulate(original).crop(square);
+    // Never scaled up: a small picture keeps its own size.
+    if (square.width > maxSide) context.resize({ width: maxSide, height: maxSide });
+    const cropped = await context.renderAsync();
+    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+} satisfies ImageCropperLayer;

@@ -1,0 +1,18 @@
+/** A cropped picture, saved as a JPEG file the uploader can read. */
+export interface CroppedPicture {
+  /** Native: a file URI in the app's cache; web: a data: or blob: address. */
+  uri: string;
+  /** pixels */
+  width: number;
+  /** pixels */
+  height: number;
+}
+
+export interface ImageCropperLayer {
+  /**
+   * Cuts the largest centred square out of the picture and scales it down to at most
+   * `maxSide` × `maxSide` pixels, as a JPEG at full quality. Null when no picture came out;
+   * throws when the picture cannot be read.
+   */
+  cropSquare(uri: string, maxSide: number): Promise<CroppedPicture | null>;
+}

@@ -1,0 +1,30 @@
+/** A file: address as a plain path, so "file:///x" and "file:/x" compare alike. */
+function pathOf(uri: string): string {
+  return uri.replace(/^file:\/*/, '/');
+}
+
+/** A piece that is empty, climbs, or hides a separator (also percent-encoded). */
+function isUnsafePart(part: string): boolean {
+  let plain: string;
+  try {
+    plain = decodeURIComponent(part);
+  } catch {
+    return true;
+  }
+  return plain === '' || plain === '.' || plain === '..' || /[/\\\0]/.test(plain);
+}
+
+/**
+ * Where a file lies inside the app's cache: its directory and name, or null when it lies
+ * anywhere else (the member's own files) or the address tries to climb out.
+ */
+export function placeInCache(uri: string, cache: string): { directory: string; name: string } | null {
+  if (!uri.startsWith('file:')) return null;
+  const root = pathOf(cache).replace(/\/+$/, '') + '/';
+  const path = pathOf(uri);
+  if (!path.startsWith(root)) return null;
+  const parts = path.slice(root.length).split('/');
+  if (parts.some(isUnsafePart)) return null;
+  const name = parts.pop() as string;
+  return { directory: [cache.replace(/\/+$/, ''), ...parts].join('/'), name };
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { dialogs } from '@/platform/dialogs';
+
+import { appProviderEntries } from '@/models/appProviders';
+import { CurrencyProvider } from '@/models/currencyProvider';
+import { ModelProviders, ModelRegistry } from '@/models/providers';
+
+import { CurrencySelectionWidget } from './CurrencySelectionWidget';
+import { DialogHost } from './DialogHost';
+import { showProgress } from './progress';
+import { SnackBarHost } from './SnackBarHost';
+import { showSnackBar, showToast, TOAST_DURATION_MS } from './toast';
+import { ToastHost } from './ToastHost';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('transient message hosts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    {
+      kind: 'toast',
+      show: (text: string) => showToast(text),
+      testID: 'toastText',
+      durationMs: TOAST_DURATION_MS,
+    },
+    {
+      kind: 'snack bar',
+      show: (text: string) => showSnackBar(text, 2000),
+      testID: 'snackBarText',
+      durationMs: 2000,
+    },
+  ])('a $kind shows the newest text for its duration', ({ show, testID, durationMs }) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ToastHost />
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => show('first'));
+    act(() => show('second'));
+    expect(screen.getByTestId(testID)).toHaveTextContent('second');
+    act(() => jest.advanceTimersByTime(durationMs - 1));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+});
+
+describe('dialog host', () => {
+  afterEach(() => act(() => dialogs.closeAll()));
+
+  it('a progress dialog ignores taps outside and closes only through its handle', () => {
+    render(<DialogHost />);
+    let handle!: ReturnType<typeof showProgress>;
+    act(() => {
+      handle = showProgress('Processing payment...');
+    });
+    expect(screen.getByText('Processing payment...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialogBackdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Processing payment...')).toBeTruthy();
+    act(() => handle.close());
+    expect(screen.queryByText('Processing payment...')).toBeNull();
+    expect(handle.isOpen).toBe(false);
+  });
+
+  it('a dismissible dialog closes on a tap outside', () => {
+    const onClose = jest.fn();
+    render(<DialogHost />);
+    act(() => {
+      dialogs.show(() => <Text>Are you sure?</Text>, { dismissible: true, onClose });
+    });
+    fireEvent.press(screen.getByTestId('dialogBackdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('currency picker', () => {
+  it('shows the naira before any choice, and a choice selects the list entry', () => {
+    const registry = new ModelRegistry(appProviderEntries());
+    render(
+      <ModelProviders registry={registry}>
+        <CurrencySelectionWidget />
+      </ModelProviders>,
+    );
+    expect(screen.getByTestId('currencySelected')).toHaveTextContent('Nigerian Naira (NGN)');
+    fireEvent.press(screen.getByTestId('currencyDropDown'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    fireEvent.press(screen.getByTestId('currencyOption-EUR'));
+
+    const provider = registry.lookup(CurrencyProvider);
+    expect(provider.selectedCurrency).toBe(provider.getCurrencies()[0]);
+    expect(screen.getByTestId('currencySelected')).toHaveTextContent('Euro (EUR)');
+    expect(screen.queryByTestId('currencyOption-EUR')).toBeNull();
+  });
+});
