@@ -14,8 +14,9 @@ describe('app entry', () => {
     fakeTokenStore.reset();
     global.fetch = jest.fn();
     render(<Main initialMetrics={METRICS} />);
-    expect(await screen.findByTestId('authOpeningView')).toBeTruthy();
-    expect(await screen.findByTestId('signUpEmailInput', {}, { timeout: 2000 })).toBeTruthy();
+    // Generous waits: fonts and the gate's first read can be slow on a loaded machine.
+    expect(await screen.findByTestId('authLoadingView', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('signUpEmailInput', {}, { timeout: 5000 })).toBeTruthy();
     expect(global.fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-
 import { WebView } from 'react-native-webview';
 
+import { useAllowedAuthAddress } from './authWebView.shared';
 import type { AuthWebViewProps } from './authWebView.types';
 import { isAllowedAuthAddress } from './authWebViewPolicy';
 
@@ -16,10 +15,7 @@ export function allowsAuthAddress(address: string): boolean {
 
 /** The embedded web view of the checkout's authorisation step. */
 export function AuthWebView({ url, onPageLoaded, onBlocked }: AuthWebViewProps) {
-  const allowed = allowsAuthAddress(url);
-  useEffect(() => {
-    if (!allowed) onBlocked(url);
-  }, [allowed, onBlocked, url]);
+  const allowed = useAllowedAuthAddress(url, onBlocked, allowsAuthAddress);
   if (!allowed) return null;
   return (
     <WebView

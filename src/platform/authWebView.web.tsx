@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
+import { useAllowedAuthAddress } from './authWebView.shared';
 import type { AuthWebViewProps } from './authWebView.types';
 import { isAllowedAuthAddress } from './authWebViewPolicy';
 
@@ -20,12 +21,7 @@ export function allowsAuthAddress(address: string): boolean {
  */
 export function AuthWebView({ url, onPageLoaded, onBlocked }: AuthWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const allowed = allowsAuthAddress(url);
-
-  useEffect(() => {
-    if (!allowed) onBlocked(url);
-  }, [allowed, onBlocked, url]);
-
+  const allowed = useAllowedAuthAddress(url, onBlocked, allowsAuthAddress);
   if (!allowed) return null;
   return (
     <iframe

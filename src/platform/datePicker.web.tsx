@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { dialogs } from './dialogs';
-import type { DatePickerLayer, DatePickRequest } from './datePicker.types';
+import { PickerButtons, type PickerProps, pickInDialog, pickerCard } from './datePicker.shared';
+import type { DatePickerLayer } from './datePicker.types';
 
 export type { DatePickerLayer, DatePickRequest } from './datePicker.types';
 
@@ -13,7 +13,7 @@ function isoDay(date: Date): string {
 }
 
 /** web only: the browser's own date input inside one of our dialogs. */
-function WebPicker({ request, done }: { request: DatePickRequest; done: (date: Date | null) => void }) {
+function WebPicker({ request, done }: PickerProps) {
   const [value, setValue] = useState(isoDay(request.initial));
   const chosen = (): Date | null => {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
@@ -22,7 +22,7 @@ function WebPicker({ request, done }: { request: DatePickRequest; done: (date: D
     return date < request.first || date > request.last ? null : date;
   };
   return (
-    <View style={{ backgroundColor: 'white', padding: 16, borderRadius: 10, gap: 12 }}>
+    <View style={[pickerCard, { gap: 12 }]}>
       <input
         type="date"
         aria-label="Date"
@@ -31,34 +31,11 @@ function WebPicker({ request, done }: { request: DatePickRequest; done: (date: D
         max={isoDay(request.last)}
         onChange={(event) => setValue(event.target.value)}
       />
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 16 }}>
-        <Pressable accessibilityRole="button" onPress={() => done(null)}>
-          <Text>CANCEL</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => done(chosen())}>
-          <Text>OK</Text>
-        </Pressable>
-      </View>
+      <PickerButtons cancelLabel="CANCEL" onCancel={() => done(null)} onOk={() => done(chosen())} />
     </View>
   );
 }
 
 export const datePicker = {
-  pick(request) {
-    return new Promise<Date | null>((resolve) => {
-      let answer: Date | null = null;
-      const handle = dialogs.show(
-        () => (
-          <WebPicker
-            request={request}
-            done={(date) => {
-              answer = date;
-              handle.close();
-            }}
-          />
-        ),
-        { dismissible: true, onClose: () => resolve(answer) },
-      );
-    });
-  },
+  pick: (request) => pickInDialog(request, WebPicker),
 } satisfies DatePickerLayer;

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { colors } from './theme';
@@ -22,4 +23,14 @@ export function PasswordToggle({ passwordVisible, onToggle, testID }: PasswordTo
       <Ionicons name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.grey} />
     </Pressable>
   );
+}
+
+/** The password props of a text field, with its own shown/hidden state; spread them on the field. */
+export function usePasswordField() {
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  return {
+    isPassword: true,
+    passwordVisible,
+    onTogglePasswordVisibility: () => setPasswordVisible((visible) => !visible),
+  } as const;
 }

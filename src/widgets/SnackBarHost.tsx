@@ -1,22 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './theme';
-import { listenToSnackBars, type TransientMessage } from './toast';
+import { listenToSnackBars } from './toast';
+import { useNewestMessage } from './useNewestMessage';
 
 /** Draws the newest snack bar at the bottom of the screen for its duration. Mounted once at the root. */
 export function SnackBarHost() {
-  const [message, setMessage] = useState<TransientMessage | null>(null);
+  const message = useNewestMessage(listenToSnackBars);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => listenToSnackBars(setMessage), []);
-
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
 
   if (!message) return null;
   return (

@@ -1,20 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
-import { listenToToasts, type TransientMessage } from './toast';
+import { listenToToasts } from './toast';
+import { useNewestMessage } from './useNewestMessage';
 
 /** Draws the newest toast, centred over everything, for its duration. Mounted once at the root. */
 export function ToastHost() {
-  const [message, setMessage] = useState<TransientMessage | null>(null);
-
-  useEffect(() => listenToToasts(setMessage), []);
-
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
+  const message = useNewestMessage(listenToToasts);
 
   if (!message) return null;
   return (

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { ChatRoomLock } from './chatRoom';
 import type { StandinConfig, StandinContext, StandinModule } from './context';
+import { registerChurchSite } from './churchSite';
 import { registerControl } from './control';
 import { Faults } from './faults';
 import { FileObjects } from './fileObjects';
@@ -106,6 +107,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   });
 
   for (const module of modules) await app.register(async (scope) => module.register(scope, ctx));
+  registerChurchSite(app);
   if (config.testControl) registerControl(app, ctx, modules, () => seedAll(ctx, modules));
 
   if (config.webRoot && existsSync(path.join(config.webRoot, 'index.html'))) {

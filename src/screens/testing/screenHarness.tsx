@@ -1,16 +1,18 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
+import { User } from '@/models/records';
+import { UserModel } from '@/models/userModel';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { type RootStackParamList, type RouteName } from '@/routes';
-import { listenToToasts } from '@/widgets/toast';
+import { listenToSnackBars, listenToToasts, type TransientMessage } from '@/widgets/toast';
 
 /** Test helpers for screens: the app's providers and a stack with the routes a test needs. */
 
@@ -104,11 +106,25 @@ export function fakeBackend(handler: Handler): BackendCall[] {
   return calls;
 }
 
-/** Collects the toasts shown from now on. */
-export function collectToasts(): { texts: string[]; stop: () => void } {
+type Listen = (listener: (message: TransientMessage) => void) => () => void;
+
+function collect(listen: Listen): { texts: string[]; stop: () => void } {
   const texts: string[] = [];
-  const stop = listenToToasts((message) => texts.push(message.text));
+  const stop = listen((message) => texts.push(message.text));
   return { texts, stop };
+}
+
+/** Collects the toasts shown from now on. */
+export const collectToasts = () => collect(listenToToasts);
+
+/** Collects the snack bars shown from now on. */
+export const collectSnackBars = () => collect(listenToSnackBars);
+
+/** Presses and lets the work the press started settle. */
+export async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
 }
 
 /** A user object as the backend sends it. */
@@ -123,4 +139,15 @@ export function userJson(overrides: Record<string, unknown> = {}): Record<string
     devotionalSubscriptionEndAt: null,
     ...overrides,
   };
+}
+
+/** Puts a signed-in member in the models: the `userJson` record with `overrides`, and `token`. */
+export function signIn(
+  registry: ModelRegistry,
+  overrides: Record<string, unknown> = {},
+  token = 'member-token',
+) {
+  const users = registry.lookup(UserModel);
+  users.setUser(User.fromJson(userJson(overrides)));
+  users.setToken(token);
 }

@@ -101,6 +101,50 @@ function chargeData(charge: ChargeRow, origin: string, extra: Json): Json {
   };
 }
 
+// The charge answers the checkout tells apart, one per next step.
+
+function suggestAuth(suggestedAuth: string): Json {
+  return { status: 'success', message: 'AUTH_SUGGESTION', data: { suggested_auth: suggestedAuth } };
+}
+
+function chargeAnswer(charge: ChargeRow, origin: string, extra: Json): Json {
+  return { status: 'success', message: 'V-COMP', data: chargeData(charge, origin, extra) };
+}
+
+function askOtp(charge: ChargeRow, origin: string, authModelUsed: string): Json {
+  return chargeAnswer(charge, origin, {
+    chargeResponseCode: '02',
+    authModelUsed,
+    chargeResponseMessage: 'Enter the OTP sent to your phone',
+  });
+}
+
+function askBankPage(charge: ChargeRow, origin: string): Json {
+  return chargeAnswer(charge, origin, {
+    chargeResponseCode: '02',
+    authModelUsed: 'VBVSECURECODE',
+    chargeResponseMessage: 'Complete the authorisation on your bank page',
+    authurl: true,
+  });
+}
+
+function approved(charge: ChargeRow, origin: string, authModelUsed: string): Json {
+  return chargeAnswer(charge, origin, {
+    chargeResponseCode: '00',
+    authModelUsed,
+    chargeResponseMessage: 'Approved',
+  });
+}
+
+/** An account charge waiting for its OTP or bank page; `extra` says how to get it. */
+function accountPending(charge: ChargeRow, origin: string, extra: Json = {}): Json {
+  return chargeAnswer(charge, origin, {
+    chargeResponseCode: '02',
+    chargeResponseMessage: 'Pending OTP validation',
+    ...extra,
+  });
+}
+
 function webRedirectTarget(charge: ChargeRow, origin: string): string {
   let base = `${origin}${PREFIX}/redirect`;
   try {
@@ -212,52 +256,21 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
       case 'pinThenOtp':
       case 'pinThenApproved':
         insert('pin');
-        return { status: 'success', message: 'AUTH_SUGGESTION', data: { suggested_auth: 'PIN' } };
+        return suggestAuth('PIN');
       case 'billingThenWeb':
         insert('billing');
-        return {
-          status: 'success',
-          message: 'AUTH_SUGGESTION',
-          data: { suggested_auth: 'AVS_VBVSECURECODE' },
-        };
+        return suggestAuth('AVS_VBVSECURECODE');
       case 'otpAtOnce':
-      case 'gtbOtp': {
-        const row = insert('otp');
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            chargeResponseCode: '02',
-            authModelUsed: scenario === 'gtbOtp' ? 'GTB_OTP' : 'ACCESS_OTP',
-            chargeResponseMessage: 'Enter the OTP sent to your phone',
-          }),
-        };
-      }
-      case 'webAtOnce': {
-        const row = insert('web');
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            chargeResponseCode: '02',
-            authModelUsed: 'VBVSECURECODE',
-            chargeResponseMessage: 'Complete the authorisation on your bank page',
-            authurl: true,
-          }),
-        };
-      }
-      case 'approved': {
-        const row = insert('none', { status: 'successful', responseMessage: 'Approved' });
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            chargeResponseCode: '00',
-            authModelUsed: 'NOAUTH',
-            chargeResponseMessage: 'Approved',
-          }),
-        };
-      }
+      case 'gtbOtp':
+        return askOtp(insert('otp'), origin, scenario === 'gtbOtp' ? 'GTB_OTP' : 'ACCESS_OTP');
+      case 'webAtOnce':
+        return askBankPage(insert('web'), origin);
+      case 'approved':
+        return approved(
+          insert('none', { status: 'successful', responseMessage: 'Approved' }),
+          origin,
+          'NOAUTH',
+        );
       case 'declined':
         insert('none', { status: 'failed', responseMessage: 'Card declined by issuer' });
         throw new Refusal(400, 'Card declined by issuer');
@@ -275,41 +288,16 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
       }
       if (row.scenario === 'pinThenApproved') {
         store.update(row.kpRef, { status: 'successful', step: 'none', responseMessage: 'Approved' });
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            chargeResponseCode: '00',
-            authModelUsed: 'PIN',
-            chargeResponseMessage: 'Approved',
-          }),
-        };
+        return approved(row, origin, 'PIN');
       }
       store.update(row.kpRef, { step: 'otp' });
-      return {
-        status: 'success',
-        message: 'V-COMP',
-        data: chargeData(row, origin, {
-          chargeResponseCode: '02',
-          authModelUsed: 'PIN',
-          chargeResponseMessage: 'Enter the OTP sent to your phone',
-        }),
-      };
+      return askOtp(row, origin, 'PIN');
     }
     const billing = ['billingaddress', 'billingcity', 'billingzip', 'billingcountry', 'billingstate'];
     if (billing.some((key) => !present(payload, key)))
       throw new Refusal(400, 'Billing address is incomplete');
     store.update(row.kpRef, { step: 'web' });
-    return {
-      status: 'success',
-      message: 'V-COMP',
-      data: chargeData(row, origin, {
-        chargeResponseCode: '02',
-        authModelUsed: 'VBVSECURECODE',
-        chargeResponseMessage: 'Complete the authorisation on your bank page',
-        authurl: true,
-      }),
-    };
+    return askBankPage(row, origin);
   }
 
   function accountCharge(store: ChargeStore, base: NewCharge, payload: Json, origin: string): Json {
@@ -328,58 +316,24 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
     }
     const insert = (scenario: string, step: ChargeRow['step'], change: Partial<ChargeRow> = {}) =>
       store.insert({ ...base, paymentType: 'account', scenario, step, ...change });
-    const pendingOtp = { chargeResponseCode: '02', chargeResponseMessage: 'Pending OTP validation' };
-    if (bank.internetbanking) {
-      const row = insert('web', 'web');
-      return {
-        status: 'success',
-        message: 'V-COMP',
-        data: chargeData(row, origin, { ...pendingOtp, authurl: true }),
-      };
-    }
+    if (bank.internetbanking) return accountPending(insert('web', 'web'), origin, { authurl: true });
     const scenario = TEST_ACCOUNTS[present(payload, 'accountnumber') ?? ''];
     if (!scenario) throw new Refusal(400, 'Unknown test account');
     switch (scenario) {
-      case 'otpInstruction': {
-        const row = insert(scenario, 'otp');
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            ...pendingOtp,
-            validateInstruction: 'Enter the OTP sent to your phone number ending in 1234',
-          }),
-        };
-      }
-      case 'otpInstructions': {
-        const row = insert(scenario, 'otp');
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, {
-            ...pendingOtp,
-            validateInstructions: { instruction: 'Enter the OTP your bank sent you' },
-          }),
-        };
-      }
+      case 'otpInstruction':
+        return accountPending(insert(scenario, 'otp'), origin, {
+          validateInstruction: 'Enter the OTP sent to your phone number ending in 1234',
+        });
+      case 'otpInstructions':
+        return accountPending(insert(scenario, 'otp'), origin, {
+          validateInstructions: { instruction: 'Enter the OTP your bank sent you' },
+        });
       case 'otpDefault':
-      case 'badAuthUrl': {
-        const row = insert(scenario, 'otp');
-        const authurl = scenario === 'badAuthUrl' ? { authurl: 'not an address' } : {};
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, { ...pendingOtp, ...authurl }),
-        };
-      }
-      case 'web': {
-        const row = insert(scenario, 'web');
-        return {
-          status: 'success',
-          message: 'V-COMP',
-          data: chargeData(row, origin, { ...pendingOtp, authurl: true }),
-        };
-      }
+        return accountPending(insert(scenario, 'otp'), origin);
+      case 'badAuthUrl':
+        return accountPending(insert(scenario, 'otp'), origin, { authurl: 'not an address' });
+      case 'web':
+        return accountPending(insert(scenario, 'web'), origin, { authurl: true });
       case 'insufficient':
         insert(scenario, 'none', { status: 'failed', responseMessage: 'Insufficient funds' });
         throw new Refusal(400, 'Insufficient funds');
@@ -402,15 +356,11 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
       scenario: noAuthUrl ? 'noAuthUrl' : 'web',
       step: noAuthUrl ? 'none' : 'web',
     });
-    return {
-      status: 'success',
-      message: 'V-COMP',
-      data: chargeData(row, origin, {
-        chargeResponseCode: '02',
-        chargeResponseMessage: 'Complete the payment on your bank page',
-        ...(noAuthUrl ? {} : { authurl: true }),
-      }),
-    };
+    return chargeAnswer(row, origin, {
+      chargeResponseCode: '02',
+      chargeResponseMessage: 'Complete the payment on your bank page',
+      ...(noAuthUrl ? {} : { authurl: true }),
+    });
   }
 
   function transactionData(charge: ChargeRow): Json {

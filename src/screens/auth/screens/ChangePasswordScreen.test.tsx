@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { User } from '@/models/records';
-import { UserModel } from '@/models/userModel';
-
-import { Offline, fakeBackend, renderApp, routeProbe, userJson } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT, listenToSnackBars } from '@/widgets/toast';
+import {
+  Offline,
+  collectSnackBars,
+  fakeBackend,
+  press,
+  renderApp,
+  routeProbe,
+  signIn,
+} from '@/screens/testing/screenHarness';
+import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
 
 import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT, validateOldPassword } from './ChangePasswordScreen';
 
@@ -18,11 +23,7 @@ const screens = {
 };
 
 function open() {
-  const app = renderApp(screens, 'profile', (registry) => {
-    const users = registry.lookup(UserModel);
-    users.setUser(User.fromJson(userJson({ id: 42 })));
-    users.setToken('member-token');
-  });
+  const app = renderApp(screens, 'profile', (registry) => signIn(registry, { id: 42 }));
   act(() => app.navigation.navigate('change-password'));
   return app;
 }
@@ -38,17 +39,12 @@ const fieldValues = () =>
     (testID) => screen.getByTestId(testID).props.value as string,
   );
 
-async function save() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('changePasswordSaveButton'));
-  });
-}
+const save = () => press('changePasswordSaveButton');
 
 let snackBars: string[];
 let stopSnackBars: () => void;
 beforeEach(() => {
-  snackBars = [];
-  stopSnackBars = listenToSnackBars((message) => snackBars.push(message.text));
+  ({ texts: snackBars, stop: stopSnackBars } = collectSnackBars());
 });
 afterEach(() => stopSnackBars());
 

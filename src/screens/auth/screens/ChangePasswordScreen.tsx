@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Fragment, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
@@ -16,11 +15,11 @@ import {
   refusalOf,
   validateNewPassword,
 } from '@/screens/app/screens/profile/widgets/accountRequests';
-import { FilledButton, TextLink } from '@/screens/app/screens/profile/widgets/FilledButton';
-import { useForm, type Validator } from '@/widgets/form';
-import { Header } from '@/widgets/Header';
+import { AccountPage } from '@/screens/app/screens/profile/widgets/AccountPage';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useBusyFlag, useForm, type Validator } from '@/widgets/form';
+import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
-import { colors } from '@/widgets/theme';
 import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/widgets/toast';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'change-password'>;
@@ -34,26 +33,15 @@ export function ChangePasswordScreen() {
   const navigation = useNavigation<Navigation>();
   const userModel = useModel(UserModel);
   const form = useForm();
-  const [oldPasswordVisible, setOldPasswordVisible] = useState(false);
-  const [newPasswordVisible, setNewPasswordVisible] = useState(false);
-  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const oldPasswordField = usePasswordField();
+  const newPasswordField = usePasswordField();
+  const confirmPasswordField = usePasswordField();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // Set synchronously, so a second press before the spinner shows sends nothing.
-  const loading = useRef(false);
-
-  const setLoading = (value: boolean) => {
-    loading.current = value;
-    setIsLoading(value);
-  };
+  const [isLoading, loading, setLoading] = useBusyFlag();
 
   const displayMessage = (text: string) => showSnackBar(text, 3000);
-
-  const toggleOldPasswordVisibility = () => setOldPasswordVisible((visible) => !visible);
-  const toggleNewPasswordVisibility = () => setNewPasswordVisible((visible) => !visible);
-  const toggleConfirmPasswordVisibility = () => setConfirmPasswordVisible((visible) => !visible);
 
   const changePassword = async (model: UserModel) => {
     if (loading.current) return;
@@ -88,75 +76,66 @@ export function ChangePasswordScreen() {
     }
   };
 
+  const fields = [
+    {
+      testID: 'oldPasswordInput',
+      name: 'oldPassword',
+      label: 'Old password',
+      value: oldPassword,
+      onChangeText: setOldPassword,
+      validator: validateOldPassword,
+      ...oldPasswordField,
+    },
+    {
+      testID: 'changeNewPasswordInput',
+      name: 'newPassword',
+      label: 'New password',
+      value: newPassword,
+      onChangeText: setNewPassword,
+      validator: validateNewPassword,
+      ...newPasswordField,
+    },
+    {
+      testID: 'changeConfirmPasswordInput',
+      name: 'confirmPassword',
+      label: 'Confirm password',
+      value: confirmPassword,
+      onChangeText: setConfirmPassword,
+      validator: (text: string) => confirmPasswordError(newPassword, text),
+      ...confirmPasswordField,
+    },
+  ];
+
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <Header
-        title="Change Password"
-        showTitle
-        backgroundColor={colors.page}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={{ height: 57 }} />
-        <View style={styles.form}>
-          <TextInputWithLabel
-            testID="oldPasswordInput"
-            form={form}
-            name="oldPassword"
-            label="Old password"
-            value={oldPassword}
-            onChangeText={setOldPassword}
-            isPassword
-            passwordVisible={oldPasswordVisible}
-            onTogglePasswordVisibility={toggleOldPasswordVisibility}
-            validator={validateOldPassword}
-          />
-          <View style={{ height: 16 }} />
-          <TextInputWithLabel
-            testID="changeNewPasswordInput"
-            form={form}
-            name="newPassword"
-            label="New password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-            isPassword
-            passwordVisible={newPasswordVisible}
-            onTogglePasswordVisibility={toggleNewPasswordVisibility}
-            validator={validateNewPassword}
-          />
-          <View style={{ height: 16 }} />
-          <TextInputWithLabel
-            testID="changeConfirmPasswordInput"
-            form={form}
-            name="confirmPassword"
-            label="Confirm password"
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            isPassword
-            passwordVisible={confirmPasswordVisible}
-            onTogglePasswordVisibility={toggleConfirmPasswordVisibility}
-            validator={(text) => confirmPasswordError(newPassword, text)}
-          />
-          <View style={{ height: 32 }} />
-          <FilledButton
-            testID="changePasswordSaveButton"
-            label="Save"
-            isLoading={isLoading}
-            onPress={() => void changePassword(userModel)}
-          />
-          <View style={{ height: 36 }} />
-          <TextLink
-            testID="changePasswordForgotLink"
-            label="Forgot Password?"
-            onPress={() => navigation.push('/forgotpassword')}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage title="Change Password">
+      <View style={{ height: 57 }} />
+      <View style={styles.form}>
+        {fields.map((field, index) => (
+          <Fragment key={field.name}>
+            {index > 0 ? <View style={{ height: 16 }} /> : null}
+            <TextInputWithLabel form={form} {...field} />
+          </Fragment>
+        ))}
+        <View style={{ height: 32 }} />
+        <FilledButton
+          look="account"
+          testID="changePasswordSaveButton"
+          label="Save"
+          isLoading={isLoading}
+          onPress={() => void changePassword(userModel)}
+        />
+        <View style={{ height: 36 }} />
+        <TextLink
+          look="account"
+          testID="changePasswordForgotLink"
+          label="Forgot Password?"
+          onPress={() => navigation.push('/forgotpassword')}
+        />
+      </View>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   form: { paddingHorizontal: 28, paddingVertical: 24, alignItems: 'stretch' },
 });

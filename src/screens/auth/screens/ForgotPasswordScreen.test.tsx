@@ -4,6 +4,7 @@ import {
   Offline,
   collectToasts,
   fakeBackend,
+  press,
   renderApp,
   routeProbe,
   type BackendCall,
@@ -39,12 +40,6 @@ function open() {
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 /** Walks to the stage that shows `testID`, with every request before it answered with success. */

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RootStackParamList } from '@/routes';
 import {
@@ -13,9 +12,10 @@ import {
   refusalOf,
   validateNewPassword,
 } from '@/screens/app/screens/profile/widgets/accountRequests';
-import { FilledButton } from '@/screens/app/screens/profile/widgets/FilledButton';
+import { AccountPage } from '@/screens/app/screens/profile/widgets/AccountPage';
+import { FilledButton } from '@/widgets/FilledButton';
 import { useForm, type Validator } from '@/widgets/form';
-import { Header } from '@/widgets/Header';
+import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
 import { colors, fonts } from '@/widgets/theme';
 import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
@@ -47,8 +47,8 @@ export function ForgotPasswordScreen() {
   });
   // Set synchronously, so a second press before the spinner shows sends nothing.
   const busyNow = useRef<Record<BusyFlag, boolean>>({ ...busy });
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const passwordField = usePasswordField();
+  const confirmPasswordField = usePasswordField();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -106,9 +106,6 @@ export function ForgotPasswordScreen() {
       },
     );
 
-  const togglePasswordVisibility = () => setShowPassword((shown) => !shown);
-  const toggleConfirmPasswordVisibility = () => setShowConfirmPassword((shown) => !shown);
-
   const renderSendCodeWidgets = () => (
     <>
       <TextInputWithLabel
@@ -125,6 +122,7 @@ export function ForgotPasswordScreen() {
       />
       <Gap height={32} />
       <FilledButton
+        look="account"
         testID="sendCodeButton"
         label="Send code"
         isLoading={busy.isSendingCode}
@@ -138,6 +136,7 @@ export function ForgotPasswordScreen() {
       <Message>{CODE_SENT_TEXT}</Message>
       <Gap height={32} />
       <FilledButton
+        look="account"
         testID="enterCodeButton"
         label="Enter code"
         isLoading={false}
@@ -161,6 +160,7 @@ export function ForgotPasswordScreen() {
       />
       <Gap height={32} />
       <FilledButton
+        look="account"
         testID="verifyCodeButton"
         label="Verify code"
         isLoading={busy.isVerifyingCode}
@@ -178,9 +178,7 @@ export function ForgotPasswordScreen() {
         label="New password"
         value={password}
         onChangeText={setPassword}
-        isPassword
-        passwordVisible={showPassword}
-        onTogglePasswordVisibility={togglePasswordVisibility}
+        {...passwordField}
         enabled={!busy.isResettingPassword}
         validator={validateNewPassword}
       />
@@ -192,14 +190,13 @@ export function ForgotPasswordScreen() {
         label="Confirm password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        isPassword
-        passwordVisible={showConfirmPassword}
-        onTogglePasswordVisibility={toggleConfirmPasswordVisibility}
+        {...confirmPasswordField}
         enabled={!busy.isResettingPassword}
         validator={(text) => confirmPasswordError(password, text)}
       />
       <Gap height={32} />
       <FilledButton
+        look="account"
         testID="resetPasswordButton"
         label="Reset password"
         isLoading={busy.isResettingPassword}
@@ -240,18 +237,10 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <Header
-        title="Password Reset"
-        showTitle
-        backgroundColor={colors.page}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Gap height={24} />
-        <View style={styles.form}>{renderWidgets()}</View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage title="Password Reset">
+      <Gap height={24} />
+      <View style={styles.form}>{renderWidgets()}</View>
+    </AccountPage>
   );
 }
 
@@ -268,7 +257,6 @@ function Message({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   form: { paddingHorizontal: 28, alignItems: 'stretch' },
   message: {
     color: colors.grey,

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
-import { useForm } from '@/widgets/form';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useBusyFlag, useForm } from '@/widgets/form';
+import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInput } from '@/widgets/TextInput';
 import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
 
-import { AuthLink, AuthPage, OpeningView, PageTitle, SubmitButton } from '../widgets/AuthPage';
+import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
 import { submitAccount, useOpening, validateEmail, validatePassword } from './authForm';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/login'>;
@@ -21,20 +23,11 @@ export function LoginScreen() {
   const navigation = useNavigation<Navigation>();
   const readModel = useModelReader();
   const isOpening = useOpening();
-  const [isLoading, setIsLoading] = useState(false);
-  // Set synchronously, so a second press before the spinner shows sends nothing.
-  const loading = useRef(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [isLoading, loading, setLoading] = useBusyFlag();
+  const passwordField = usePasswordField();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const form = useForm();
-
-  const setLoading = (value: boolean) => {
-    loading.current = value;
-    setIsLoading(value);
-  };
-
-  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
 
   const handleLogin = async () => {
     if (loading.current) return;
@@ -87,22 +80,27 @@ export function LoginScreen() {
         onChangeText={setPassword}
         hint="Password"
         enabled={!isLoading}
-        isPassword
-        passwordVisible={passwordVisible}
-        onTogglePasswordVisibility={togglePasswordVisibility}
+        {...passwordField}
         validator={validatePassword}
       />
       <View style={{ height: 32 }} />
-      <SubmitButton testID="loginSubmitButton" label="Sign In" isLoading={isLoading} onPress={handleLogin} />
+      <FilledButton
+        look="auth"
+        testID="loginSubmitButton"
+        label="Sign In"
+        isLoading={isLoading}
+        onPress={handleLogin}
+      />
       <View style={{ height: 12 }} />
       {isRouteBuilt('/forgotpassword') ? (
-        <AuthLink
+        <TextLink
+          look="auth"
           testID="forgotPasswordLink"
           label="Forgot Password?"
           onPress={() => navigation.push('/forgotpassword')}
         />
       ) : null}
-      <AuthLink testID="signUpLink" label="Sign Up" onPress={() => navigation.push('/signup')} />
+      <TextLink look="auth" testID="signUpLink" label="Sign Up" onPress={() => navigation.push('/signup')} />
     </AuthPage>
   );
 }

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
-import { useForm } from '@/widgets/form';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useBusyFlag, useForm } from '@/widgets/form';
+import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInput } from '@/widgets/TextInput';
 import { colors, fonts } from '@/widgets/theme';
 
-import { AuthLink, AuthPage, OpeningView, PageTitle, SubmitButton } from '../widgets/AuthPage';
+import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
 import {
   submitAccount,
   useOpening,
@@ -28,23 +30,14 @@ export function SignUpScreen() {
   const navigation = useNavigation<Navigation>();
   const readModel = useModelReader();
   const isOpening = useOpening();
-  const [isLoading, setIsLoading] = useState(false);
-  // Set synchronously, so a second press before the spinner shows sends nothing.
-  const loading = useRef(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [isLoading, loading, setLoading] = useBusyFlag();
+  const passwordField = usePasswordField();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const form = useForm();
-
-  const setLoading = (value: boolean) => {
-    loading.current = value;
-    setIsLoading(value);
-  };
-
-  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
 
   const handleSignUp = async () => {
     if (loading.current) return;
@@ -130,13 +123,12 @@ export function SignUpScreen() {
         onChangeText={setPassword}
         hint="Password"
         enabled={!isLoading}
-        isPassword
-        passwordVisible={passwordVisible}
-        onTogglePasswordVisibility={togglePasswordVisibility}
+        {...passwordField}
         validator={validatePassword}
       />
       <View style={{ height: 32 }} />
-      <SubmitButton
+      <FilledButton
+        look="auth"
         testID="signUpSubmitButton"
         label="Sign Up"
         isLoading={isLoading}
@@ -147,7 +139,8 @@ export function SignUpScreen() {
         By signing up, you agree to our Terms &amp; Conditions and have read and agreed to our Privacy Policy.
       </Text>
       <View style={{ height: 20 }} />
-      <AuthLink
+      <TextLink
+        look="auth"
         testID="signInLink"
         label="Already have an account? Sign In"
         onPress={() => navigation.push('/login')}

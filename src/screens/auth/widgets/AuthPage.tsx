@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
@@ -50,43 +50,6 @@ export function PageTitle({ children }: { children: string }) {
   );
 }
 
-export function SubmitButton({
-  label,
-  isLoading,
-  onPress,
-  testID,
-}: {
-  label: string;
-  isLoading: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: isLoading }}
-      onPress={onPress}
-      style={styles.button}
-    >
-      {isLoading ? (
-        <ActivityIndicator strokeWidth={1} size={14} testID={`${testID}Spinner`} />
-      ) : (
-        <Text style={styles.buttonLabel}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-export function AuthLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress}>
-      <Text style={styles.link}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   opening: { alignItems: 'center', justifyContent: 'center' },
@@ -95,21 +58,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 28, flexGrow: 1, alignItems: 'stretch' },
   centred: { justifyContent: 'center' },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 24 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingVertical: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 14 + 32,
-  },
-  buttonLabel: { color: colors.white, fontSize: 14, letterSpacing: 1, fontFamily: fonts.regular },
-  link: {
-    color: colors.white,
-    fontSize: 12,
-    lineHeight: 12 * 1.4,
-    paddingVertical: 20,
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-  },
 });

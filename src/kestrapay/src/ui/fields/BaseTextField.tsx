@@ -62,7 +62,7 @@ export function BaseTextField({
   const showLabel = labelText !== undefined && value === '';
   return (
     <View style={styles.wrap}>
-      <View style={[styles.frame, error ? styles.frameError : null]}>
+      <View style={[fieldStyles.frame, error ? fieldStyles.frameError : null]}>
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <View style={styles.inputWrap}>
           {showLabel ? (
@@ -95,7 +95,7 @@ export function BaseTextField({
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
       {error ? (
-        <Text style={styles.error} numberOfLines={3}>
+        <Text style={fieldStyles.error} numberOfLines={3}>
           {error}
         </Text>
       ) : null}
@@ -103,8 +103,8 @@ export function BaseTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { marginTop: 12 },
+/** The outlined frame and the error line, shared with inputs that are not text fields. */
+export const fieldStyles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,10 +116,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   frameError: { borderColor: ACCENT, borderWidth: 1.5 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 12 },
   prefix: { color: DARK_GREY, fontWeight: '600', marginRight: 4 },
   inputWrap: { flex: 1, justifyContent: 'center' },
   label: { position: 'absolute', color: GREY, fontSize: 14 },
   input: { paddingVertical: 8, fontSize: 15, color: '#222' },
   suffix: { marginLeft: 6 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
 });

@@ -212,7 +212,7 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
     <View>
       <Animated.View style={[fade, contentSlide]}>{body}</Animated.View>
       {waiting ? (
-        <View style={styles.loaderLayer} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.loaderLayer]} pointerEvents="none">
           <OverlayLoaderWidget />
         </View>
       ) : null}
@@ -246,13 +246,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   typeText: { fontSize: 15, color: '#222' },
-  loaderLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  loaderLayer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,10 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
-import { type ModelRegistry } from '@/models/providers';
-import { User } from '@/models/records';
 import { SettingModel } from '@/models/settingModel';
-import { UserModel } from '@/models/userModel';
 
 import {
   Offline,
@@ -15,7 +12,7 @@ import {
   fakeBackend,
   renderApp,
   routeProbe,
-  userJson,
+  signIn,
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 
@@ -33,12 +30,6 @@ function answerFor(path: string): unknown {
   if (path === 'settings') return settings;
   if (path === 'messages') return oneMessage;
   return emptyPage;
-}
-
-function signIn(registry: ModelRegistry) {
-  const users = registry.lookup(UserModel);
-  users.setUser(User.fromJson(userJson()));
-  users.setToken('member-token');
 }
 
 const screens = { '/landingScreen': LandingScreen, '/login': routeProbe('/login') };

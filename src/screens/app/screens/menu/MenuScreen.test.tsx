@@ -12,7 +12,6 @@ import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { type ModelRegistry } from '@/models/providers';
-import { User } from '@/models/records';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
@@ -24,7 +23,7 @@ import {
   fakeBackend,
   renderApp,
   routeProbe,
-  userJson,
+  signIn,
 } from '@/screens/testing/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
 
@@ -59,9 +58,7 @@ const screens = { '/landingScreen': MenuRoute, '/login': routeProbe('/login') };
 
 /** A signed-in member with every account-bound set and the announcements loaded. */
 async function signedInWithData(registry: ModelRegistry) {
-  const users = registry.lookup(UserModel);
-  users.setUser(User.fromJson(userJson()));
-  users.setToken('member-token');
+  signIn(registry);
   await act(async () => {
     await registry.lookup(HomeSlideModel).fetchHomeSlides('member-token');
     await registry.lookup(MessageModel).fetchMessages('member-token');

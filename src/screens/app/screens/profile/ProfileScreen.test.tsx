@@ -6,19 +6,21 @@ import { fakeCroppedUri, fakeImageCropper } from '@/platform/fakes/imageCropper'
 import { fakeImagePicker } from '@/platform/fakes/imagePicker';
 import { ImagePickerError } from '@/platform/imagePicker';
 
-import { User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import {
   Offline,
+  collectSnackBars,
   fakeBackend,
+  press,
   renderApp,
   routeProbe,
+  signIn,
   userJson,
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 import { DialogHost } from '@/widgets/DialogHost';
-import { CHECK_CONNECTION_TEXT, listenToSnackBars } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
 
 import {
   NO_CHANGES_TEXT,
@@ -49,19 +51,9 @@ const screens = {
 };
 
 function open(user: Record<string, unknown> = {}) {
-  const app = renderApp(screens, '/landingScreen', (registry) => {
-    const users = registry.lookup(UserModel);
-    users.setUser(User.fromJson(userJson({ id: 7, ...user })));
-    users.setToken(TOKEN);
-  });
+  const app = renderApp(screens, '/landingScreen', (registry) => signIn(registry, { id: 7, ...user }, TOKEN));
   act(() => app.navigation.navigate('profile'));
   return { ...app, users: app.registry.lookup(UserModel) };
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 const openDialogs = () => dialogs.current().length;
@@ -69,8 +61,7 @@ const openDialogs = () => dialogs.current().length;
 let snackBars: string[];
 let stopSnackBars: () => void;
 beforeEach(() => {
-  snackBars = [];
-  stopSnackBars = listenToSnackBars((message) => snackBars.push(message.text));
+  ({ texts: snackBars, stop: stopSnackBars } = collectSnackBars());
   fakeImagePicker.reset();
   fakeImageCropper.reset();
   fakeFileStore.reset();

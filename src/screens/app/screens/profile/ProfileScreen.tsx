@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { dialogs, type DialogHandle } from '@/platform/dialogs';
 import { fileStore } from '@/platform/fileStore';
@@ -14,15 +13,14 @@ import { User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
-import { useForm, type Validator } from '@/widgets/form';
-import { Header } from '@/widgets/Header';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useBusyFlag, useForm, type Validator } from '@/widgets/form';
 import { showProgress as openProgressDialog } from '@/widgets/progress';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
-import { colors } from '@/widgets/theme';
 import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/widgets/toast';
 
 import { postAccount, refusalOf } from './widgets/accountRequests';
-import { FilledButton, TextLink } from './widgets/FilledButton';
+import { AccountPage } from './widgets/AccountPage';
 import { ImageSourceDialog, ProfilePicture } from './widgets/ProfilePicture';
 import { profilePicturePath } from './widgets/profilePicturePath';
 
@@ -52,9 +50,7 @@ export function ProfileScreen() {
   const [email, setEmail] = useState(() => userModel.getUser()?.email ?? '');
   const [firstName, setFirstName] = useState(() => userModel.getUser()?.firstName ?? '');
   const [lastName, setLastName] = useState(() => userModel.getUser()?.lastName ?? '');
-  const [isUpdating, setIsUpdating] = useState(false);
-  // Set synchronously, so a second press before the spinner shows sends nothing.
-  const updating = useRef(false);
+  const [isUpdating, updating, setUpdating] = useBusyFlag();
   // The picture road runs once at a time: a second tap on a source while one runs does nothing.
   const pictureRoad = useRef(false);
   const sourceDialog = useRef<DialogHandle | null>(null);
@@ -70,11 +66,6 @@ export function ProfileScreen() {
       progress.current?.close();
     };
   }, []);
-
-  const setUpdating = (value: boolean) => {
-    updating.current = value;
-    setIsUpdating(value);
-  };
 
   const displayMessage = (text: string) => showSnackBar(text, 3000);
 
@@ -213,69 +204,63 @@ export function ProfileScreen() {
 
   const picture = userModel.getUser()?.profilePicture ?? '';
 
+  const fields = [
+    {
+      testID: 'profileFirstNameInput',
+      name: 'firstName',
+      label: 'First name',
+      value: firstName,
+      onChangeText: setFirstName,
+      validator: validateFirstName,
+    },
+    {
+      testID: 'profileLastNameInput',
+      name: 'lastName',
+      label: 'Last name',
+      value: lastName,
+      onChangeText: setLastName,
+      validator: validateLastName,
+    },
+    {
+      testID: 'profileEmailInput',
+      name: 'email',
+      label: 'Email Address',
+      value: email,
+      onChangeText: setEmail,
+      keyboardType: 'email-address',
+      validator: validateEmailAddress,
+    },
+  ] as const;
+
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <Header
-        title="Profile"
-        showTitle
-        backgroundColor={colors.page}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    <AccountPage title="Profile" contentContainerStyle={styles.content}>
+      <ProfilePicture address={picture} onEdit={showImageDialog} />
+      <View style={{ height: 32 }} />
+      {fields.map((field, index) => (
+        <Fragment key={field.name}>
+          {index > 0 ? <View style={{ height: 16 }} /> : null}
+          <TextInputWithLabel form={form} isPassword={false} {...field} />
+        </Fragment>
+      ))}
+      <View style={{ height: 32 }} />
+      <FilledButton
+        look="account"
+        testID="profileSaveButton"
+        label="Save"
+        isLoading={isUpdating}
+        onPress={() => void updateUser(userModel)}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <ProfilePicture address={picture} onEdit={showImageDialog} />
-        <View style={{ height: 32 }} />
-        <TextInputWithLabel
-          testID="profileFirstNameInput"
-          form={form}
-          name="firstName"
-          label="First name"
-          value={firstName}
-          onChangeText={setFirstName}
-          isPassword={false}
-          validator={validateFirstName}
-        />
-        <View style={{ height: 16 }} />
-        <TextInputWithLabel
-          testID="profileLastNameInput"
-          form={form}
-          name="lastName"
-          label="Last name"
-          value={lastName}
-          onChangeText={setLastName}
-          isPassword={false}
-          validator={validateLastName}
-        />
-        <View style={{ height: 16 }} />
-        <TextInputWithLabel
-          testID="profileEmailInput"
-          form={form}
-          name="email"
-          label="Email Address"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          isPassword={false}
-          validator={validateEmailAddress}
-        />
-        <View style={{ height: 32 }} />
-        <FilledButton
-          testID="profileSaveButton"
-          label="Save"
-          isLoading={isUpdating}
-          onPress={() => void updateUser(userModel)}
-        />
-        <View style={{ height: 16 }} />
-        <TextLink
-          testID="changePasswordLink"
-          label="Change Password"
-          onPress={() => navigation.push('change-password')}
-        />
-      </ScrollView>
-    </SafeAreaView>
+      <View style={{ height: 16 }} />
+      <TextLink
+        look="account"
+        testID="changePasswordLink"
+        label="Change Password"
+        onPress={() => navigation.push('change-password')}
+      />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 28, paddingTop: 24, paddingBottom: 36, alignItems: 'stretch' },
 });

@@ -8,8 +8,8 @@ import { type AccountTransactionManager } from '../../../manager/accountTransact
 import { type BankModel } from '../../../models/bankModel';
 import { BankService } from '../../../services/bankService';
 import { KestraButton } from '../../common/KestraButton';
-import { ACCENT, DARK_GREY, ERROR_RED, GREY, LIGHT_GREY } from '../../common/theme';
-import { BaseTextField } from '../../fields/BaseTextField';
+import { ACCENT, DARK_GREY, GREY } from '../../common/theme';
+import { BaseTextField, fieldStyles } from '../../fields/BaseTextField';
 import {
   AccountNumberField,
   BVNField,
@@ -107,29 +107,9 @@ export function AccountPaymentWidget({
   const askDob = selectedBank?.showDOBField() ?? false;
 
   const specs: FieldSpec[] = [
-    {
-      value: phone,
-      validate: validatePhoneNum,
-      save: (text) => page.payload.assign({ phonenumber: text.trim() }),
-    },
-    ...(askAccountNumber
-      ? [
-          {
-            value: accountNumber,
-            validate: validateAccountNum,
-            save: (text: string) => page.payload.assign({ accountnumber: text.trim() }),
-          },
-        ]
-      : []),
-    ...(askBvn
-      ? [
-          {
-            value: bvn,
-            validate: validateBVN,
-            save: (text: string) => page.payload.assign({ bvn: text.trim() }),
-          },
-        ]
-      : []),
+    page.trimmedSpec('phonenumber', phone, validatePhoneNum),
+    ...(askAccountNumber ? [page.trimmedSpec('accountnumber', accountNumber, validateAccountNum)] : []),
+    ...(askBvn ? [page.trimmedSpec('bvn', bvn, validateBVN)] : []),
     ...(askDob
       ? [
           {
@@ -191,9 +171,7 @@ export function AccountPaymentWidget({
   const bankError = page.autoValidate && selectedBank === null ? 'Select a bank' : null;
   let index = 1;
   return (
-    <PaymentPageFrame waiting={page.waiting}>
-      {page.header}
-      {page.renderTopFields(submit)}
+    <PaymentPageFrame page={page} submit={submit}>
       <PhoneNumberField
         value={phone}
         onChangeText={setPhone}
@@ -232,7 +210,7 @@ export function AccountPaymentWidget({
           accessibilityRole="button"
           testID="bankChoice"
           onPress={() => setListOpen((open) => !open)}
-          style={[styles.bankFrame, bankError ? styles.bankFrameError : null]}
+          style={[fieldStyles.frame, styles.bankFrame, bankError ? fieldStyles.frameError : null]}
         >
           <Text style={selectedBank ? styles.bankText : styles.bankHint}>
             {selectedBank?.bankname ?? 'Select bank'}
@@ -253,7 +231,7 @@ export function AccountPaymentWidget({
             ))}
           </View>
         ) : null}
-        {bankError ? <Text style={styles.error}>{bankError}</Text> : null}
+        {bankError ? <Text style={fieldStyles.error}>{bankError}</Text> : null}
       </View>
       {askDob ? (
         <BaseTextField
@@ -266,7 +244,6 @@ export function AccountPaymentWidget({
           error={page.errorOf(specOf(index++))}
         />
       ) : null}
-      <KestraButton title={page.paymentText} chevron onPress={submit} testID="payButton" />
     </PaymentPageFrame>
   );
 }
@@ -276,21 +253,9 @@ const styles = StyleSheet.create({
   retry: { padding: 16 },
   reason: { color: '#555', textAlign: 'center' },
   bankWrap: { marginTop: 12 },
-  bankFrame: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: LIGHT_GREY,
-    borderColor: '#D6D6D6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    minHeight: 44,
-  },
-  bankFrameError: { borderColor: ACCENT, borderWidth: 1.5 },
+  bankFrame: { justifyContent: 'space-between' },
   bankText: { color: '#222', fontSize: 15 },
   bankHint: { color: GREY, fontSize: 14 },
   bankList: { borderColor: '#D6D6D6', borderWidth: 1, borderTopWidth: 0, backgroundColor: 'white' },
   bankItem: { paddingVertical: 10, paddingHorizontal: 12 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
 });

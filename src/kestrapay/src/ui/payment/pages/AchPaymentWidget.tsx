@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { type AchTransactionManager } from '../../../manager/achTransactionManager';
-import { KestraButton } from '../../common/KestraButton';
 import { PaymentPageFrame } from './PaymentPageFrame';
 import { usePaymentPage } from './usePaymentPage';
 
@@ -9,13 +8,10 @@ export function AchPaymentWidget({ transactionManager }: { transactionManager: A
   const page = usePaymentPage({ transactionManager, showEmailField: false, nextFocus: null });
   const submit = () => page.validateInputs([]);
   return (
-    <PaymentPageFrame waiting={page.waiting}>
-      {page.header}
-      {page.renderTopFields(submit)}
+    <PaymentPageFrame page={page} submit={submit}>
       <Text style={styles.sentence}>
         You will be redirected to your US bank account to complete this payment
       </Text>
-      <KestraButton title={page.paymentText} chevron onPress={submit} testID="payButton" />
     </PaymentPageFrame>
   );
 }

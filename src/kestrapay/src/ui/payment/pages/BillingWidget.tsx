@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type BillingAddress } from '../../../manager/cardTransactionManager';
 import { KestraButton } from '../../common/KestraButton';
 import { BaseTextField } from '../../fields/BaseTextField';
+import { stepStyles, useHandOverOnce } from './stepInput';
 
 const FIELDS: ReadonlyArray<[keyof BillingAddress, string]> = [
   ['address', 'Address e.g 20 Saltlake Eldorado'],
@@ -29,20 +30,16 @@ export function BillingWidget({
     counntry: '',
   });
   const [autoValidate, setAutoValidate] = useState(false);
-  const sent = useRef(false);
+  const handOver = useHandOverOnce(onBillingInputted);
   const validateInputs = () => {
     if (FIELDS.some(([key]) => validateBilling(values[key]) !== null)) {
       setAutoValidate(true);
       return;
     }
-    if (sent.current) return;
-    sent.current = true;
-    Keyboard.dismiss();
-    const trimmed = Object.fromEntries(FIELDS.map(([key]) => [key, values[key].trim()])) as BillingAddress;
-    onBillingInputted(trimmed);
+    handOver(Object.fromEntries(FIELDS.map(([key]) => [key, values[key].trim()])) as BillingAddress);
   };
   return (
-    <View style={styles.column}>
+    <View style={stepStyles.column}>
       <Text style={styles.title}>Enter your billing address details</Text>
       {FIELDS.map(([key, hint], index) => (
         <BaseTextField
@@ -62,6 +59,5 @@ export function BillingWidget({
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
   title: { fontWeight: 'bold', color: '#222' },
 });

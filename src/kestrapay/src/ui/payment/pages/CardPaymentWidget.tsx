@@ -3,7 +3,6 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { type CardTransactionManager } from '../../../manager/cardTransactionManager';
 import { CardUtils } from '../../common/cardUtils';
-import { KestraButton } from '../../common/KestraButton';
 import { ServicePicture } from '../../common/ServicePicture';
 import {
   CardNumberField,
@@ -40,15 +39,13 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
         page.payload.assign({ expirymonth, expiryyear });
       },
     },
-    { value: cvv, validate: validateCVV, save: (text) => page.payload.assign({ cvv: text.trim() }) },
+    page.trimmedSpec('cvv', cvv, validateCVV),
   ];
   const [cardSpec, expirySpec, cvvSpec] = specs as [FieldSpec, FieldSpec, FieldSpec];
   const submit = () => page.validateInputs(specs);
 
   return (
-    <PaymentPageFrame waiting={page.waiting}>
-      {page.header}
-      {page.renderTopFields(submit)}
+    <PaymentPageFrame page={page} submit={submit}>
       <CardNumberField
         value={cardNumber}
         onChangeText={setCardNumber}
@@ -77,7 +74,6 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
           />
         </View>
       </View>
-      <KestraButton title={page.paymentText} chevron onPress={submit} testID="payButton" />
     </PaymentPageFrame>
   );
 }

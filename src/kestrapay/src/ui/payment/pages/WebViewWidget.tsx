@@ -50,11 +50,11 @@ export function WebViewWidget({ authUrl, callbackUrl, onClose }: Props) {
       <View style={styles.body}>
         <AuthWebView url={authUrl} onPageLoaded={onPageLoaded} onBlocked={onBlocked} />
         {blocked ? (
-          <View style={styles.cover}>
+          <View style={[StyleSheet.absoluteFill, styles.cover]}>
             <Text style={styles.warning}>This page cannot be opened safely. Close it to continue.</Text>
           </View>
         ) : !loaded ? (
-          <View style={styles.cover} pointerEvents="none">
+          <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none">
             <OverlayLoaderWidget />
             <Text style={styles.warning}>Please, do not close this page.</Text>
           </View>
@@ -70,15 +70,6 @@ const styles = StyleSheet.create({
   close: { padding: 8, alignSelf: 'flex-start' },
   closeText: { fontSize: 20, color: '#222' },
   body: { flex: 1 },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
+  cover: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   warning: { color: '#D32F2F', textAlign: 'center', paddingHorizontal: 16 },
 });

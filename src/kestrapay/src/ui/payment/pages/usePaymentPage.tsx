@@ -18,6 +18,9 @@ export interface FieldSpec {
   save: (text: string) => void;
 }
 
+/** The payload's plain text fields. */
+type TextKey = { [K in keyof Payload]: Payload[K] extends string | null ? K : never }[keyof Payload];
+
 export type FocusTarget = RefObject<TextInput | null> | null;
 
 /** The page writes the typed amount and e-mail back into the caller's settings. */
@@ -67,26 +70,17 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
     setInitializerField(initializer, 'email', text);
   };
 
+  /** A field whose text is saved trimmed under `key`. */
+  const trimmedSpec = (key: TextKey, value: string, validate: FieldSpec['validate']): FieldSpec => ({
+    value,
+    validate,
+    save: (text) => payload.assign({ [key]: text.trim() }),
+  });
+
   const emailShown = !hideEmailField && showEmailField;
   const baseSpecs: FieldSpec[] = [
-    ...(!hideAmountField
-      ? [
-          {
-            value: amountText,
-            validate: validateAmount,
-            save: (text: string) => payload.assign({ amount: text.trim() }),
-          },
-        ]
-      : []),
-    ...(emailShown
-      ? [
-          {
-            value: emailText,
-            validate: validateEmail,
-            save: (text: string) => payload.assign({ email: text.trim() }),
-          },
-        ]
-      : []),
+    ...(!hideAmountField ? [trimmedSpec('amount', amountText, validateAmount)] : []),
+    ...(emailShown ? [trimmedSpec('email', emailText, validateEmail)] : []),
   ];
 
   const errorOf = (spec: FieldSpec) => (autoValidate ? spec.validate(spec.value) : null);
@@ -175,8 +169,11 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
     validateInputs,
     swapFocus,
     errorOf,
+    trimmedSpec,
   };
 }
+
+export type PaymentPage = ReturnType<typeof usePaymentPage>;
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
