@@ -29,7 +29,7 @@ function fromOrigin(origin: string): Addresses {
     backendBaseUrl: `${origin}/api/v1/`,
     webRoot: `${origin}/`,
     paymentServiceBaseUrl: `${origin}/payment-service/`,
-    paymentVerificationBaseUrl: `${origin}/payment-service/verify/`,
+    paymentVerificationBaseUrl: `${origin}/payment-service/v3/transactions/`,
     checkoutRedirectUrl: `${origin}/payment-service/redirect`,
     hostedServicesBaseUrl: `${origin}/hosted/`,
     churchWebsiteUrl: `${origin}/church`,

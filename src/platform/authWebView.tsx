@@ -2,7 +2,7 @@ import { WebView } from 'react-native-webview';
 
 import { useAllowedAuthAddress } from './authWebView.shared';
 import type { AuthWebViewProps } from './authWebView.types';
-import { isAllowedAuthAddress } from './authWebViewPolicy';
+import { decideAuthNavigation, isAllowedAuthAddress } from './authWebViewPolicy';
 
 export type { AuthWebViewProps } from './authWebView.types';
 
@@ -24,11 +24,14 @@ export function AuthWebView({ url, onPageLoaded, onBlocked }: AuthWebViewProps) 
       mediaPlaybackRequiresUserAction
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
-      originWhitelist={['https://*', 'http://*']}
+      // Every address comes to our own decision below: the view hands an address outside this
+      // list to the system, which would open other apps from the payment page.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
-        if (allowsAuthAddress(request.url)) return true;
-        onBlocked(request.url);
-        return false;
+        // Android reports the page's own navigations only; iOS also reports its frames.
+        const decision = decideAuthNavigation(request.url, request.isTopFrame !== false, allowLoopbackHttp);
+        if (decision === 'block') onBlocked(request.url);
+        return decision === 'load';
       }}
       onLoadEnd={(event) => onPageLoaded(event.nativeEvent.url)}
     />

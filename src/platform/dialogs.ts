@@ -11,6 +11,10 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Called once when the dialog closes, whichever way. */
   onClose?: () => void;
+  /** The dialog answers the back button itself (the host lets the press through to it). */
+  handlesBack?: boolean;
+  /** Drawn over the whole screen, without the host's margin and backdrop. */
+  fullScreen?: boolean;
 }
 
 export interface OpenDialog {

@@ -15,8 +15,18 @@ interface FileHandle {
   delete(): void;
 }
 
+/**
+ * The name goes in as its own segment, which the library escapes. Joined into one URI text,
+ * a "#" would cut the name short and an escaped "%2E%2E" would name the parent directory.
+ */
+function fileIn(directory: string, name: string): FileHandle {
+  return new File(directory, name) as unknown as FileHandle;
+}
+
+/** A path is its directory's path, "/" and the file's name; names never hold a "/". */
 function fileAt(path: string): FileHandle {
-  return new File(path) as unknown as FileHandle;
+  const slash = path.lastIndexOf('/');
+  return fileIn(path.slice(0, slash), path.slice(slash + 1));
 }
 
 function directoryPath(directory: Directory): string {
@@ -37,7 +47,7 @@ export const files = {
   async deleteFile(directory, name) {
     if (!isSafeFileName(name)) throw new Error('Refused an unsafe file name');
     // A File handle never deletes a directory, so this cannot recurse.
-    const file = fileAt(`${directory}/${name}`);
+    const file = fileIn(directory, name);
     if (!file.exists) return false;
     file.delete();
     return true;

@@ -17,6 +17,8 @@ export function DialogHost() {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Its own handler was registered first, so it is asked after this one.
+      if (top.options.handlesBack) return false;
       if (top.options.dismissible) top.close();
       // Swallowed either way: back must not leave the screen under a modal dialog.
       return true;
@@ -29,14 +31,19 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open.map((dialog) => (
         <View key={dialog.id} style={styles.layer} accessibilityViewIsModal>
-          <Pressable
-            testID="dialogBackdrop"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            style={styles.backdrop}
-            onPress={dialog.options.dismissible ? dialog.close : undefined}
-          />
-          <View style={styles.content} pointerEvents="box-none">
+          {dialog.options.fullScreen ? null : (
+            <Pressable
+              testID="dialogBackdrop"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              style={styles.backdrop}
+              onPress={dialog.options.dismissible ? dialog.close : undefined}
+            />
+          )}
+          <View
+            style={dialog.options.fullScreen ? styles.fullScreen : styles.content}
+            pointerEvents="box-none"
+          >
             {dialog.render()}
           </View>
         </View>
@@ -49,4 +56,5 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 800 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   content: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  fullScreen: { ...StyleSheet.absoluteFill },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialogs } from '@/platform/dialogs';
@@ -80,6 +81,54 @@ describe('dialog host', () => {
     fireEvent.press(screen.getByTestId('dialogBackdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the back button', () => {
+    // The platform asks its handlers newest first and stops at the first that answers true.
+    let handlers: (() => boolean | null | undefined)[] = [];
+    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler()));
+
+    beforeEach(() => {
+      handlers = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    function DialogWithOwnBack({ onBack }: { onBack: () => void }) {
+      useEffect(() => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+          onBack();
+          return true;
+        });
+        return () => subscription.remove();
+      }, [onBack]);
+      return <Text>Checkout</Text>;
+    }
+
+    it.each([
+      { options: { dismissible: true }, closes: true, ownHandlerAsked: false },
+      { options: { dismissible: false }, closes: false, ownHandlerAsked: false },
+      { options: { dismissible: false, handlesBack: true }, closes: false, ownHandlerAsked: true },
+    ])(
+      'with $options: closes $closes, reaches the dialog $ownHandlerAsked',
+      ({ options, closes, ownHandlerAsked }) => {
+        const onBack = jest.fn();
+        const screenBelow = jest.fn(() => true);
+        BackHandler.addEventListener('hardwareBackPress', screenBelow);
+        render(<DialogHost />);
+        act(() => {
+          dialogs.show(() => <DialogWithOwnBack onBack={onBack} />, options);
+        });
+        pressBack();
+        expect(screen.queryByText('Checkout') === null).toBe(closes);
+        expect(onBack).toHaveBeenCalledTimes(ownHandlerAsked ? 1 : 0);
+        // Back never leaves the screen under a modal dialog.
+        expect(screenBelow).not.toHaveBeenCalled();
+      },
+    );
   });
 });
 

@@ -295,6 +295,24 @@ describe('hosted chat documents', () => {
       });
       assert.equal(pinned.documents[0]?.data.imageUrl, imageUrl);
       assert.equal(pinned.documents[0]?.data.isPastor, true);
+      // The pastor is named as the settings name the pastor, not by the account's own names.
+      const settings = await f.standin.app.inject({
+        method: 'GET',
+        url: '/api/v1/settings',
+        headers: { authorization: `Bearer ${f.pastor.bearer}` },
+      });
+      const pastorName = (settings.json() as { data: { pastor_full_name: string } }).data.pastor_full_name;
+      assert.ok(pastorName);
+      const latest = await subscribe(log, 'm', {
+        collection: 'messages',
+        orderBy: 'time',
+        descending: true,
+        limit: 2,
+      });
+      assert.deepEqual(
+        [...pinned.documents, ...latest.documents].map((doc) => doc.data.name),
+        [pastorName, pastorName, pastorName],
+      );
       log.close();
     });
 

@@ -327,7 +327,13 @@ describe('bank account and ACH', () => {
 
   for (const [amount, check] of [
     ['20.0', (b: Record<string, any>) => assert.match(b.data.authurl, /authorize/)],
-    ['13.13', (b: Record<string, any>) => assert.equal(b.data.authurl, 'N/A')],
+    [
+      '13.13',
+      (b: Record<string, any>) => {
+        assert.equal(b.data.kpRef.startsWith('KPTEST-'), true);
+        assert.equal('authurl' in b.data, false);
+      },
+    ],
     ['14.14', (b: Record<string, any>) => assert.equal(b.data, undefined)],
   ] as const) {
     it(`ACH amount ${amount}`, async () => {
@@ -364,33 +370,28 @@ describe('re-query, bank list and verification', () => {
     const charged = await charge(card('5314000000000026', txRef));
     const requery = await post('/verify/mpesa', { KPPubKey: pub, kp_ref: charged.body.data.kpRef });
     const id = requery.body.data.id as number;
-    for (const path of [
-      `/payment-service/verify/${id}/verify`,
-      `/payment-service/v3/transactions/${id}/verify`,
-    ]) {
-      const ok = await standin.app.inject({
-        method: 'GET',
-        url: path,
-        headers: { authorization: `Bearer ${standin.ctx.config.paymentSecretKey}` },
-      });
-      assert.equal(ok.statusCode, 200);
-      const data = (ok.json() as { data: Record<string, unknown> }).data;
-      assert.equal(data.status, 'successful');
-      assert.equal(data.txRef, txRef);
-      assert.equal(data.amount, 500);
-      assert.equal(data.currency, 'NGN');
-    }
+    const ok = await standin.app.inject({
+      method: 'GET',
+      url: `/payment-service/v3/transactions/${id}/verify`,
+      headers: { authorization: `Bearer ${standin.ctx.config.paymentSecretKey}` },
+    });
+    assert.equal(ok.statusCode, 200);
+    const data = (ok.json() as { data: Record<string, unknown> }).data;
+    assert.equal(data.status, 'successful');
+    assert.equal(data.txRef, txRef);
+    assert.equal(data.amount, 500);
+    assert.equal(data.currency, 'NGN');
     for (const authorization of [`Bearer ${pub}`, '', standin.ctx.config.paymentSecretKey]) {
       const refused = await standin.app.inject({
         method: 'GET',
-        url: `/payment-service/verify/${id}/verify`,
+        url: `/payment-service/v3/transactions/${id}/verify`,
         headers: { authorization },
       });
       assert.equal(refused.statusCode, 401);
     }
     const unknown = await standin.app.inject({
       method: 'GET',
-      url: '/payment-service/verify/999999/verify',
+      url: '/payment-service/v3/transactions/999999/verify',
       headers: { authorization: `Bearer ${standin.ctx.config.paymentSecretKey}` },
     });
     assert.equal(unknown.statusCode, 404);

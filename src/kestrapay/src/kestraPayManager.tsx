@@ -15,7 +15,8 @@ function showWebAuthorization(authUrl: string, callbackUrl: string): Promise<voi
   return new Promise((resolve) => {
     const handle = dialogs.show(
       () => <WebViewWidget authUrl={authUrl} callbackUrl={callbackUrl} onClose={() => handle.close()} />,
-      { dismissible: true, onClose: () => resolve() },
+      // Its own back handling closes it; it fills the screen like a page.
+      { dismissible: false, handlesBack: true, fullScreen: true, onClose: () => resolve() },
     );
   });
 }
@@ -62,6 +63,8 @@ export class KestraPayManager {
           ),
           {
             dismissible: false,
+            // Back asks "Do you want to cancel payment?" inside the checkout.
+            handlesBack: true,
             // Whatever closes the dialog, the caller hears exactly once; the payload's card
             // data leave with the dialog's state.
             onClose: () => resolve(result ?? new KestraResult('error', null, 'The checkout was closed')),

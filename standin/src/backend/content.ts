@@ -27,6 +27,16 @@ export function settingsRow(ctx: StandinContext): BackendSettingsRow {
   return row;
 }
 
+/** The settings' "pastor_full_name": the church pastor's title and names, as the chat also names the pastor. */
+export function pastorFullName(ctx: StandinContext): string | null {
+  const row = ctx.db
+    .prepare(
+      'SELECT title, first_name, last_name FROM pastors WHERE is_church_pastor = 1 ORDER BY id LIMIT 1',
+    )
+    .get() as { title: string; first_name: string; last_name: string } | undefined;
+  return row ? [row.title, row.first_name, row.last_name].filter(Boolean).join(' ') : null;
+}
+
 /** The e-mail the app compares with to know the pastor: the pastor's account, wherever it has moved. */
 function pastorEmail(ctx: StandinContext): string {
   const row = ctx.db.prepare("SELECT email FROM users WHERE role = 'pastor' ORDER BY id LIMIT 1").get() as
@@ -49,7 +59,7 @@ export function registerContentRoutes(scope: FastifyInstance, ctx: StandinContex
         public_key: ctx.config.paymentPublicKey,
         secret_key: ctx.config.paymentSecretKey,
         encryption_key: ctx.config.paymentEncryptionKey,
-        pastor_full_name: pastor ? records.pastorDisplayName(pastor.id) : null,
+        pastor_full_name: pastorFullName(ctx),
         pastor_app_email: pastorEmail(ctx),
         live_stream_url: expandFileRef(origin, row.live_stream_url),
         internet_radio_url: expandFileRef(origin, row.internet_radio_url),

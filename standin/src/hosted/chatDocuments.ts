@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts';
+import { pastorFullName } from '../backend/content';
 import type { StandinContext } from '../context';
 import { expandFileRef } from '../urls';
 import { Refusal } from './identities';
@@ -172,7 +173,8 @@ export class ChatDocuments {
 
     const time = Date.now();
     const data: StoredData = {
-      name: displayName(account),
+      // The pastor's documents carry the settings' pastor name, as the app writes them.
+      name: (isPastor ? pastorFullName(ctx) : null) ?? displayName(account),
       sender: account.email,
       type,
       ...(imageRef !== undefined ? { imageRef } : {}),

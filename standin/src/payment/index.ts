@@ -359,7 +359,8 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
     return chargeAnswer(row, origin, {
       chargeResponseCode: '02',
       chargeResponseMessage: 'Complete the payment on your bank page',
-      ...(noAuthUrl ? {} : { authurl: true }),
+      // Without the key at all, as the test table says, not the placeholder "N/A".
+      authurl: noAuthUrl ? undefined : true,
     });
   }
 
@@ -515,7 +516,6 @@ export function createPaymentModule(): StandinModule & { store(ctx: StandinConte
       });
 
       // The app's configured verification base, and the service's own path.
-      app.get(`${PREFIX}/verify/:id/verify`, (request, reply) => verification(ctx, request, reply));
       app.get(`${PREFIX}/v3/transactions/:id/verify`, (request, reply) => verification(ctx, request, reply));
     },
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { fakeDownloadUrl, fakeFileStore } from '@/platform/fakes/fileStore';
+import { fileStore } from '@/platform/fileStore';
 import { fakeCroppedUri, fakeImageCropper } from '@/platform/fakes/imageCropper';
 import { fakeImagePicker } from '@/platform/fakes/imagePicker';
 import { ImagePickerError } from '@/platform/imagePicker';
@@ -364,6 +365,32 @@ describe('ProfileScreen picture', () => {
     act(() => app.navigation.goBack());
 
     await waitFor(() => expect(dialogs.current()).toHaveLength(0));
+  });
+
+  it('left during the upload, opens no progress dialog over the next screen, and still registers the picture', async () => {
+    fakeImagePicker.willGive('gallery', PICKED);
+    let answer: (value: unknown) => void = () => undefined;
+    const calls = registration(() => new Promise((resolve) => (answer = resolve)));
+    let finishUpload: () => void = () => undefined;
+    const upload = jest.spyOn(fileStore, 'upload');
+    upload.mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (finishUpload = resolve));
+      return fileStore.upload(...args);
+    });
+    const app = open();
+    await choose('imageSourceGallery');
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(openDialogs()).toBe(0));
+    await act(async () => finishUpload());
+
+    await waitFor(() => expect(calls).toHaveLength(1));
+    // The registration is under way and nothing blocks the screen the member went to.
+    expect(openDialogs()).toBe(0);
+    await act(async () => answer({ data: userJson({ id: 7, profilePicture: 'new' }) }));
+    expect(app.users.getUser()?.profilePicture).toBe('new');
+    upload.mockRestore();
   });
 });
 

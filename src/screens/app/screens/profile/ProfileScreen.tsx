@@ -41,6 +41,9 @@ export const PROFILE_PICTURE_SIDE = 350;
 
 type PictureSource = 'camera' | 'gallery';
 
+/** Stands in for a progress dialog that was not opened. */
+const CLOSED_DIALOG: DialogHandle = { close: () => undefined, isOpen: false };
+
 /** Route "profile": the member's picture, names and e-mail address. */
 export function ProfileScreen() {
   const navigation = useNavigation<Navigation>();
@@ -69,9 +72,13 @@ export function ProfileScreen() {
 
   const displayMessage = (text: string) => showSnackBar(text, 3000);
 
-  /** Opens the non-dismissible progress dialog; the screen keeps one at a time. */
+  /**
+   * Opens the non-dismissible progress dialog; the screen keeps one at a time. Once the screen
+   * has closed, a step still under way opens none: it would block whatever screen is shown.
+   */
   const showProgress = (text: string): DialogHandle => {
     progress.current?.close();
+    if (!alive.current) return CLOSED_DIALOG;
     const handle = openProgressDialog(text);
     progress.current = handle;
     return handle;
