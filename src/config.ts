@@ -62,6 +62,3 @@ export function setAddressesForTesting(value: Addresses | null): void {
 }
 
 export { fromOrigin as addressesForOrigin };
-
-/** One credit is worth N100. */
-export const CREDIT_VALUE_NAIRA = 100;
