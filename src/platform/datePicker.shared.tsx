@@ -14,21 +14,7 @@ export function pickInDialog(
   request: DatePickRequest,
   Picker: ComponentType<PickerProps>,
 ): Promise<Date | null> {
-  return new Promise<Date | null>((resolve) => {
-    let answer: Date | null = null;
-    const handle = dialogs.show(
-      () => (
-        <Picker
-          request={request}
-          done={(date) => {
-            answer = date;
-            handle.close();
-          }}
-        />
-      ),
-      { dismissible: true, onClose: () => resolve(answer) },
-    );
-  });
+  return dialogs.ask<Date | null>((answer) => <Picker request={request} done={answer} />, null);
 }
 
 /** The picker dialog's card. */

@@ -61,6 +61,24 @@ export const dialogs = {
     };
   },
 
+  /**
+   * A dismissible dialog that answers: resolves with what `render`'s `answer` was given, or
+   * with `dismissed` when it closed without one (a tap outside, the back button).
+   */
+  ask<T>(render: (answer: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      let value = dismissed;
+      const handle = dialogs.show(
+        () =>
+          render((answer) => {
+            value = answer;
+            handle.close();
+          }),
+        { dismissible: true, onClose: () => resolve(value) },
+      );
+    });
+  },
+
   listen(listener: Listener): () => void {
     listeners.add(listener);
     listener(open);

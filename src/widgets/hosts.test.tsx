@@ -83,6 +83,27 @@ describe('dialog host', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('a question resolves with its answer, or with the dismissed value after a tap outside', async () => {
+    render(<DialogHost />);
+    let answered!: Promise<string>;
+    act(() => {
+      answered = dialogs.ask<string>(
+        (answer) => <Text onPress={() => answer('yes')}>Pay now?</Text>,
+        'dismissed',
+      );
+    });
+    fireEvent.press(screen.getByText('Pay now?'));
+    await expect(answered).resolves.toBe('yes');
+
+    let dismissed!: Promise<string>;
+    act(() => {
+      dismissed = dialogs.ask<string>(() => <Text>Pay now?</Text>, 'dismissed');
+    });
+    fireEvent.press(screen.getByTestId('dialogBackdrop', { includeHiddenElements: true }));
+    await expect(dismissed).resolves.toBe('dismissed');
+    expect(screen.queryByText('Pay now?')).toBeNull();
+  });
+
   describe('the back button', () => {
     // The platform asks its handlers newest first and stops at the first that answers true.
     let handlers: (() => boolean | null | undefined)[] = [];

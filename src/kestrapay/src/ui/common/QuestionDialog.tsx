@@ -37,21 +37,7 @@ function QuestionView({ text, answer }: { text: string; answer: (yes: boolean) =
 
 /** A dismissible yes/no question of our own: true, false, or null when dismissed. */
 export function askQuestion(text: string): Promise<boolean | null> {
-  return new Promise((resolve) => {
-    let answer: boolean | null = null;
-    const handle = dialogs.show(
-      () => (
-        <QuestionView
-          text={text}
-          answer={(yes) => {
-            answer = yes;
-            handle.close();
-          }}
-        />
-      ),
-      { dismissible: true, onClose: () => resolve(answer) },
-    );
-  });
+  return dialogs.ask<boolean | null>((answer) => <QuestionView text={text} answer={answer} />, null);
 }
 
 const styles = StyleSheet.create({
