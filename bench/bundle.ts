@@ -1,8 +1,9 @@
 /**
- * Builds the web app and a bare app (Expo and the stack navigator showing one text, on the same
- * installed packages), and prints the app's JavaScript size raw and gzipped, the packages that
- * take the most of it (from the source map), and its size as a multiple of the bare app's.
- * Exits non-zero when a build fails; the size itself is reported, not judged.
+ * Builds the web app (the `build:web` script, with source maps) and a bare app (Expo and the
+ * stack navigator showing one text, on the same installed packages), and prints the app's
+ * JavaScript size raw and gzipped, the packages that take the most of it (from the source map),
+ * and its size as a multiple of the bare app's: built the default way, and built with the same
+ * build flags as the app. Exits non-zero when a build fails; the size is reported, not judged.
  *
  *   npx tsx bench/bundle.ts
  */
@@ -45,16 +46,15 @@ interface Bundle {
   map: { sources: string[]; mappings: string };
 }
 
-function exportWeb(projectDir: string, outputDir: string): Bundle {
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
-  );
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`The web build in ${projectDir} failed`);
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd, env: { ...env, EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
   }
+}
+
+function readBundle(outputDir: string): Bundle {
   const directory = join(outputDir, '_expo', 'static', 'js', 'web');
   const scripts = readdirSync(directory).filter((name) => name.endsWith('.js'));
   if (scripts.length !== 1) throw new Error(`Expected one script in ${directory}, found ${scripts.length}`);
@@ -63,6 +63,37 @@ function exportWeb(projectDir: string, outputDir: string): Bundle {
     code: readFileSync(script, 'utf8'),
     map: JSON.parse(readFileSync(`${script}.map`, 'utf8')) as Bundle['map'],
   };
+}
+
+/** The variables that the `build:web` script sets before its command. */
+function buildFlags(): Record<string, string> {
+  const scripts = (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const flags: Record<string, string> = {};
+  for (const [, name, value] of (scripts['build:web'] ?? '').matchAll(/(?:^|\s)(\w+)=(\S+)(?=\s)/g)) {
+    flags[name as string] = value as string;
+  }
+  return flags;
+}
+
+/** Without the app's build flags, also when the caller's shell sets them. */
+function withoutFlags(flags: Record<string, string>): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(flags)) delete env[name];
+  return env;
+}
+
+function exportBare(project: string, outputDir: string, env: NodeJS.ProcessEnv): Bundle {
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
+    project,
+    env,
+  );
+  return readBundle(outputDir);
 }
 
 /** A bare project beside the app, sharing its installed packages. */
@@ -148,14 +179,25 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   try {
-    const app = exportWeb(ROOT, join(work, 'app'));
-    const bare = exportWeb(bareProject(work), join(work, 'bare-dist'));
+    const flags = buildFlags();
+    run('npm', ['run', '--silent', 'build:web', '--', '--source-maps'], ROOT, withoutFlags(flags));
+    const app = readBundle(join(ROOT, 'dist'));
+    const project = bareProject(work);
+    const bare = exportBare(project, join(work, 'bare-default'), withoutFlags(flags));
     const appBytes = Buffer.byteLength(app.code);
     const bareBytes = Buffer.byteLength(bare.code);
+    const flagNames = Object.keys(flags);
     console.log(`web JS: ${kb(appBytes)} raw, ${kb(gzipSync(app.code).length)} gzipped`);
     console.log(`bare app: ${kb(bareBytes)} raw, ${kb(gzipSync(bare.code).length)} gzipped`);
     console.log(`ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x`);
-    console.log(`largest packages:`);
+    if (flagNames.length > 0) {
+      const same = exportBare(project, join(work, 'bare-flags'), { ...withoutFlags(flags), ...flags });
+      const sameBytes = Buffer.byteLength(same.code);
+      console.log(
+        `bare app with ${flagNames.join(', ')}: ${kb(sameBytes)} raw; ratio ${(appBytes / sameBytes).toFixed(2)} x`,
+      );
+    }
+    console.log('largest packages:');
     const ranked = [...bytesByPackage(app).entries()].sort((a, b) => b[1] - a[1]).slice(0, LARGEST);
     for (const [name, bytes] of ranked) console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
   } finally {
