@@ -98,7 +98,7 @@ function exportBare(project: string, outputDir: string, env: NodeJS.ProcessEnv):
 
 /** A bare project beside the app, sharing its installed packages. */
 function bareProject(directory: string): string {
-  const project = join(directory, 'bare');
+  const project = join(directory, 'project');
   mkdirSync(project);
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   writeFileSync(
@@ -183,7 +183,7 @@ function main(): void {
     run('npm', ['run', '--silent', 'build:web', '--', '--source-maps'], ROOT, withoutFlags(flags));
     const app = readBundle(join(ROOT, 'dist'));
     const project = bareProject(work);
-    const bare = exportBare(project, join(work, 'bare-default'), withoutFlags(flags));
+    const bare = exportBare(project, join(work, 'out', 'default'), withoutFlags(flags));
     const appBytes = Buffer.byteLength(app.code);
     const bareBytes = Buffer.byteLength(bare.code);
     const flagNames = Object.keys(flags);
@@ -191,7 +191,7 @@ function main(): void {
     console.log(`bare app: ${kb(bareBytes)} raw, ${kb(gzipSync(bare.code).length)} gzipped`);
     console.log(`ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x`);
     if (flagNames.length > 0) {
-      const same = exportBare(project, join(work, 'bare-flags'), { ...withoutFlags(flags), ...flags });
+      const same = exportBare(project, join(work, 'out', 'flags'), { ...withoutFlags(flags), ...flags });
       const sameBytes = Buffer.byteLength(same.code);
       console.log(
         `bare app with ${flagNames.join(', ')}: ${kb(sameBytes)} raw; ratio ${(appBytes / sameBytes).toFixed(2)} x`,
