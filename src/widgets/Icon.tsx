@@ -55,6 +55,27 @@ const drawings = {
   download: [line('M12 4v11'), line('M7 10.5l5 5 5-5'), line('M5 20h14')],
   history: [line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3'), line('M4.5 4v4h4'), line('M12 8v4.5l3 2')],
   'information-outline': [line(ring(12, 12, 9)), line('M12 11v6'), solid(ring(12, 7.6, 1.2))],
+  add: [line('M12 5v14M5 12h14')],
+  remove: [line('M5 12h14')],
+  'arrow-down': [line('M12 4v16'), line('M6 14l6 6 6-6')],
+  'arrow-back': [line('M20 12H4'), line('M10 6l-6 6 6 6')],
+  'arrow-forward': [line('M4 12h16'), line('M14 6l6 6-6 6')],
+  play: [solid('M7 4.5v15l12.5-7.5z')],
+  pause: [solid('M6.5 4.5H10v15H6.5z'), solid('M14 4.5h3.5v15H14z')],
+  'lock-closed': [line('M5 11h14v10H5z'), line('M8 11V8a4 4 0 0 1 8 0v3')],
+  'lock-open': [line('M5 11h14v10H5z'), line('M8 11V8a4 4 0 0 1 7.7-1.5')],
+  'check-all': [line('M2 12.5L6.5 17 15 8.5'), line('M11.5 16l1 1L21 8.5')],
+  rss: [
+    solid(ring(6, 18, 1.8)),
+    line('M4.5 11a8.5 8.5 0 0 1 8.5 8.5'),
+    line('M4.5 5a14.5 14.5 0 0 1 14.5 14.5'),
+  ],
+  bullhorn: [line('M3 10v4h3l9 5V5l-9 5z'), line('M6 14l1.5 5.5H10L9 15'), line('M18 9.5a3 3 0 0 1 0 5')],
+  'access-point': [
+    solid(ring(12, 12, 2)),
+    line('M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7'),
+    line('M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8'),
+  ],
 } satisfies Record<string, readonly Stroke[]>;
 
 export type IconName = keyof typeof drawings;
@@ -64,11 +85,12 @@ export interface IconProps {
   /** logical pixels */
   size: number;
   color: string;
+  testID?: string;
 }
 
-export function Icon({ name, size, color }: IconProps) {
+export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       {drawings[name].map((stroke: Stroke, at) =>
         stroke.solid ? (
           <Path key={at} d={stroke.d} fill={color} />
