@@ -23,6 +23,8 @@ import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
 const LARGEST = 5;
+/** Generated code that no source accounts for: the module wrappers and the prelude. */
+const UNMAPPED = '(unmapped)';
 
 const BARE_ENTRY = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -153,7 +155,7 @@ function bytesByPackage({ code, map }: Bundle): Map<string, number> {
   let source = 0;
   lines.forEach((line, lineIndex) => {
     // Each line break belongs to no source.
-    add('(unmapped)', lineIndex < lines.length - 1 ? '\n' : '');
+    add(UNMAPPED, lineIndex < lines.length - 1 ? '\n' : '');
     const mapped = mappedLines[lineIndex] ?? '';
     let column = 0;
     const starts: { column: number; source: number | null }[] = [];
@@ -164,10 +166,10 @@ function bytesByPackage({ code, map }: Bundle): Map<string, number> {
       if (sourceDelta !== undefined) source += sourceDelta;
       starts.push({ column, source: sourceDelta === undefined ? null : source });
     }
-    add('(unmapped)', line.slice(0, starts[0]?.column ?? line.length));
+    add(UNMAPPED, line.slice(0, starts[0]?.column ?? line.length));
     starts.forEach((start, at) => {
       const end = starts[at + 1]?.column ?? line.length;
-      const name = start.source === null ? '(unmapped)' : packageOf(map.sources[start.source] ?? '');
+      const name = start.source === null ? UNMAPPED : packageOf(map.sources[start.source] ?? '');
       add(name, line.slice(start.column, end));
     });
   });
@@ -197,9 +199,14 @@ function main(): void {
         `bare app with ${flagNames.join(', ')}: ${kb(sameBytes)} raw; ratio ${(appBytes / sameBytes).toFixed(2)} x`,
       );
     }
+    const byPackage = bytesByPackage(app);
     console.log('largest packages:');
-    const ranked = [...bytesByPackage(app).entries()].sort((a, b) => b[1] - a[1]).slice(0, LARGEST);
+    const ranked = [...byPackage.entries()]
+      .filter(([name]) => name !== UNMAPPED)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, LARGEST);
     for (const [name, bytes] of ranked) console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
+    console.log(`  ${kb(byPackage.get(UNMAPPED) ?? 0).padStart(9)}  module wrappers and prelude (no source)`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
