@@ -15,7 +15,7 @@ import {
   routeProbe,
   userJson,
 } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { AuthLoading } from './AuthLoading';
 

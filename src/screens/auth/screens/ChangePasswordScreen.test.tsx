@@ -9,7 +9,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT, validateOldPassword } from './ChangePasswordScreen';
 

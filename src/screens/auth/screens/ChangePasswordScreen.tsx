@@ -20,7 +20,7 @@ import { FilledButton, TextLink } from '@/widgets/FilledButton';
 import { useBusyFlag, useForm, type Validator } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
-import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'change-password'>;
 

@@ -9,7 +9,7 @@ import {
   routeProbe,
   type BackendCall,
 } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import {
   CODE_SENT_TEXT,

@@ -18,7 +18,7 @@ import { useForm, type Validator } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
 import { colors, fonts } from '@/widgets/theme';
-import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/forgotpassword'>;
 

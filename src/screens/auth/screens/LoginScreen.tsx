@@ -11,7 +11,7 @@ import { FilledButton, TextLink } from '@/widgets/FilledButton';
 import { useBusyFlag, useForm } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { TextInput } from '@/widgets/TextInput';
-import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
 import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
 import { submitAccount, useOpening, validateEmail, validatePassword } from './authForm';

@@ -25,7 +25,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { MenuScreen, visibleMenuRows } from './MenuScreen';
 

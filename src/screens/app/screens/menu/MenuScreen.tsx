@@ -16,7 +16,7 @@ import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture, type PictureName } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { type TabPageProps } from '../landing/tabPages';
 import { clearAccountState, sendLogout } from './logout';

@@ -21,7 +21,7 @@ import {
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 import { DialogHost } from '@/widgets/DialogHost';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import {
   NO_CHANGES_TEXT,

@@ -17,7 +17,7 @@ import { FilledButton, TextLink } from '@/widgets/FilledButton';
 import { useBusyFlag, useForm, type Validator } from '@/widgets/form';
 import { showProgress as openProgressDialog } from '@/widgets/progress';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
-import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
 
 import { postAccount, refusalOf } from './widgets/accountRequests';
 import { AccountPage } from './widgets/AccountPage';
