@@ -31,6 +31,18 @@ export class UserModel extends ChangeNotifier {
   }
 
   /**
+   * The current sign-in, as a number a request takes when it starts. Every clear ends the
+   * sign-in, so an answer that comes back under another one belongs to the member before.
+   */
+  currentSession(): number {
+    return this.generation;
+  }
+
+  isCurrentSession(session: number): boolean {
+    return session === this.generation;
+  }
+
+  /**
    * Loads the member that `token` belongs to. The answer is the user object itself (no "data"
    * key); a non-null "message" means the backend rejected the token. Resolves whether a user is
    * loaded afterwards, so a failed refresh of a signed-in member still yields true.

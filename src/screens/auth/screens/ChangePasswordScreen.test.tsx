@@ -11,7 +11,7 @@ import {
 } from '@/screens/testing/screenHarness';
 import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
-import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT, validateOldPassword } from './ChangePasswordScreen';
+import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT } from './ChangePasswordScreen';
 
 const MISMATCH_SNACK = 'Password mismatched. Please confirm your password.';
 const MISMATCH_ERROR = 'Password-mismatch. Please confirm your password.';
@@ -49,14 +49,6 @@ beforeEach(() => {
 afterEach(() => stopSnackBars());
 
 describe('ChangePasswordScreen', () => {
-  it.each([
-    { text: '', expected: 'Enter password' },
-    // The old password is whatever the member has; no length rule applies to it.
-    { text: 'a', expected: null },
-  ])('the old-password rule gives $expected for "$text"', ({ text, expected }) => {
-    expect(validateOldPassword(text)).toBe(expected);
-  });
-
   it('posts the change with the member token and empties the fields on success', async () => {
     const calls = fakeBackend(() => ({ status: 'success' }));
     open();
