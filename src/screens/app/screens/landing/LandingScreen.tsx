@@ -1,24 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platformKind } from '@/platform/platformKind';
-
-import { DevotionalModel } from '@/models/devotionalModel';
-import { HomeSlideModel } from '@/models/homeSlideModel';
-import { MessageModel } from '@/models/messageModel';
-import { MessageSeriesModel } from '@/models/messageSeriesModel';
-import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
-import { useModel, useModelReader } from '@/models/providers';
-import { SettingModel } from '@/models/settingModel';
-import { UserModel } from '@/models/userModel';
+import { useModelReader } from '@/models/providers';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
 import { ErrorView } from '@/widgets/ErrorView';
+import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 
 import { allDestinations, type Destination } from './destinations';
+import { LandingLoader } from './landingLoader';
 import { tabPages, type TabPageProps } from './tabPages';
 
 export { allDestinations, type Destination } from './destinations';
@@ -27,20 +20,9 @@ export { allDestinations, type Destination } from './destinations';
 export const TAB_FADE_MS = 200;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
-interface LoadStep {
-  statusText: string;
-  /** Whether the data set is held (a non-empty list, loaded settings). */
-  held: () => boolean;
-  /** Whether the set's last fetch met a transport failure (only the models that keep that flag). */
-  failed?: () => boolean;
-  run: () => Promise<unknown>;
-}
-
 /** Route "/landingScreen": loads the home data once, then shows the tabs. */
 export function LandingScreen() {
   const readModel = useModelReader();
-  const homeSlides = useModel(HomeSlideModel);
-  const messages = useModel(MessageModel);
   const insets = useSafeAreaInsets();
 
   const destinations = useMemo(() => allDestinations().filter((d) => tabPages[d.title] !== undefined), []);
@@ -51,12 +33,8 @@ export function LandingScreen() {
   const [selectedTab, setSelectedTab] = useState<number>(
     () => indexOf('Home') ?? destinations[0]?.index ?? 0,
   );
-  const [loaded, setLoaded] = useState(false);
-  const [statusText, setStatusText] = useState('');
-
-  const mounted = useRef(true);
-  const chainRunning = useRef(false);
-  const retryRequested = useRef(false);
+  const [loader] = useState(() => new LandingLoader(readModel));
+  const view = useSyncExternalStore(loader.subscribe, loader.getView, loader.getView);
 
   const navigateTo = useCallback(
     (index: number) => {
@@ -66,118 +44,10 @@ export function LandingScreen() {
     [destinations],
   );
 
-  const loadSteps = useCallback((): LoadStep[] => {
-    const userModel = readModel(UserModel);
-    const token = userModel.getToken() ?? '';
-    const userId = userModel.getUser()?.userId;
-    const slides = readModel(HomeSlideModel);
-    const catalogue = readModel(MessageModel);
-    const series = readModel(MessageSeriesModel);
-    const devotionals = readModel(DevotionalModel);
-    const settings = readModel(SettingModel);
-    const payments = readModel(PaymentHistoryModel);
-    return [
-      {
-        statusText: 'Fetching home slides...',
-        held: () => slides.getHomeSlides().length > 0,
-        failed: () => slides.getIsNetworkError(),
-        run: () => slides.fetchHomeSlides(token),
-      },
-      {
-        statusText: 'Fetching messages...',
-        held: () => catalogue.getMessages().length > 0,
-        failed: () => catalogue.getIsNetworkError(),
-        run: () => catalogue.fetchMessages(token),
-      },
-      {
-        statusText: 'Fetching message series...',
-        held: () => series.getMessageSeries().length > 0,
-        run: () => series.fetchMessageSeries(token),
-      },
-      {
-        statusText: 'Fetching devotionals...',
-        held: () => devotionals.getDevotionals().length > 0,
-        run: () => devotionals.fetchDevotionals(token),
-      },
-      {
-        statusText: 'Fetching settings...',
-        held: () => settings.getSetting() != null,
-        run: () => settings.fetchSetting(token),
-      },
-      {
-        statusText: platformKind.isIOS() ? 'Fetching other data...' : 'Fetching payment histories...',
-        held: () => payments.getPaymentHistories().length > 0,
-        run: async () => {
-          if (userId !== undefined) await payments.fetchPaymentHistories(userId, token);
-        },
-      },
-    ];
-  }, [readModel]);
-
-  /**
-   * Runs the steps one after the other, each whatever the previous one's outcome. A retry
-   * runs only the steps whose data is missing or failed, so a partial failure can be mended.
-   */
-  const runChain = useCallback(
-    async (onlyMissing: boolean) => {
-      chainRunning.current = true;
-      try {
-        let retry = onlyMissing;
-        for (;;) {
-          for (const step of loadSteps()) {
-            if (!mounted.current) return;
-            // A retry fetches again only what is missing or failed.
-            if (retry && step.held() && !step.failed?.()) continue;
-            setStatusText(step.statusText);
-            try {
-              await step.run();
-            } catch {
-              // Each model reports its own failures; the chain goes on.
-            }
-          }
-          // A retry asked for while the chain ran starts once this run is over.
-          if (!retryRequested.current) break;
-          retryRequested.current = false;
-          retry = true;
-        }
-        if (mounted.current) setLoaded(true);
-      } finally {
-        chainRunning.current = false;
-      }
-    },
-    [loadSteps],
-  );
-
-  const fetchHomeData = useCallback(async () => {
-    const steps = loadSteps();
-    // Any data set still held (a sign-in without log-out) means the home data is there.
-    if (steps.some((step) => step.held())) {
-      setLoaded(true);
-      return;
-    }
-    await runChain(false);
-  }, [loadSteps, runChain]);
-
-  const refreshHomeData = useCallback(() => {
-    setLoaded(false);
-    if (chainRunning.current) {
-      retryRequested.current = true;
-      return;
-    }
-    void runChain(true);
-  }, [runChain]);
-
   useEffect(() => {
-    mounted.current = true;
-    // Starting the first load is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchHomeData();
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once, when the shell opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    loader.start();
+    return () => loader.dispose();
+  }, [loader]);
 
   const pageProps = useMemo<TabPageProps>(() => {
     const home = indexOf('Home');
@@ -190,17 +60,15 @@ export function LandingScreen() {
     };
   }, [indexOf, navigateTo]);
 
-  if (homeSlides.getIsNetworkError() || messages.getIsNetworkError()) {
-    return <ErrorView onRetry={refreshHomeData} />;
-  }
+  if (view.kind === 'retry') return <ErrorView onRetry={() => loader.retry()} />;
 
-  if (!loaded) {
+  if (view.kind === 'loading') {
     return (
       <View style={styles.loading}>
         <ActivityIndicator strokeWidth={1} />
-        <View style={{ height: 10 }} />
+        <Spacer height={10} />
         <Text testID="landingStatusText" style={styles.status}>
-          {statusText}
+          {view.statusText}
         </Text>
       </View>
     );
