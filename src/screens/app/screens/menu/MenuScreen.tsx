@@ -20,7 +20,7 @@ import { Header } from '@/widgets/Header';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 
-import { type TabPageProps } from '../landing/tabPages';
+import { type TabPageProps } from '../landing/tabPageProps';
 import { MenuLink } from './widgets/MenuLink';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
