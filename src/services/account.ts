@@ -94,9 +94,12 @@ export async function changePassword(
   oldPassword: string,
   newPassword: string,
 ): Promise<SubmitOutcome> {
+  const session = userModel.currentSession();
   const user = signedInMember(userModel);
   const body = { userId: user.userId, oldPassword, newPassword };
   const answer = await postAccount('password-reset/changePassword', body, userModel.getToken() ?? '');
+  // Logged out meanwhile: the next member is told nothing about the previous one's password.
+  if (!userModel.isCurrentSession(session)) return dropped;
   const refusal = refusalOf(answer);
   if (refusal !== null) return refused(refusal);
   // An answer that is neither a refusal nor a success cannot be trusted as done.

@@ -9,6 +9,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
+import { clearAccountState } from '@/services/account';
 import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT } from './ChangePasswordScreen';
@@ -132,6 +133,22 @@ describe('ChangePasswordScreen', () => {
     }
     expect(snackBars).toEqual(snack);
     expect(calls).toHaveLength(0);
+  });
+
+  it('an answer that arrives after a log-out says nothing to the next member', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fakeBackend(() => new Promise((resolve) => (answer = resolve)));
+    const app = open();
+    fill('oldSecret', 'newSecret', 'newSecret');
+    await save();
+
+    act(() => {
+      clearAccountState(app.registry.lookup.bind(app.registry));
+      signIn(app.registry, { id: 43 }, 'next-token');
+    });
+    await act(async () => answer({ status: 'success', message: null }));
+
+    expect(snackBars).toEqual([]);
   });
 
   it('sends one request for two quick presses', async () => {
