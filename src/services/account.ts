@@ -50,7 +50,10 @@ export async function submitAccount(
   body: Record<string, string>,
   userModel: UserModel,
 ): Promise<SubmitOutcome> {
+  const session = userModel.currentSession();
   const answer = await postAccount(path, body, '');
+  // The screen was left for a fresh sign-in meanwhile: this answer signs nobody in.
+  if (!userModel.isCurrentSession(session)) return dropped;
   const refusal = refusalOf(answer);
   if (refusal !== null) return refused(refusal);
   const data = answer['data'];
