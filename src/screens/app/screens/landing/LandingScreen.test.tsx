@@ -75,9 +75,11 @@ describe('landing first load', () => {
     },
   );
 
-  it('goes on after each failure, and a failed home-slides fetch turns into the retry view', async () => {
-    const calls = fakeBackend(() => {
-      throw new Offline();
+  it('goes on after each failure, a failed home-slides fetch turns into the retry view, and its retry recovers', async () => {
+    let online = false;
+    const calls = fakeBackend((call) => {
+      if (!online) throw new Offline();
+      return answerFor(call.path);
     });
     const toasts = collectToasts();
     renderApp(screens, '/landingScreen', signIn);
@@ -86,6 +88,10 @@ describe('landing first load', () => {
     expect(toasts.texts).toHaveLength(6);
     // The chain is over, but the failure keeps the retry view up.
     expect(screen.getByTestId('retryButton')).toBeTruthy();
+
+    online = true;
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
     toasts.stop();
   });
 
