@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { fakeHostedAuth } from '@/platform/fakes/hostedAuth';
 import { fakeTokenStore } from '@/platform/fakes/tokenStore';
 
 import { Main } from './main';
@@ -12,11 +13,13 @@ const METRICS = {
 describe('app entry', () => {
   it('opens the start-up gate first, which sends a member without a saved token to sign-up', async () => {
     fakeTokenStore.reset();
+    fakeHostedAuth.reset();
     global.fetch = jest.fn();
     render(<Main initialMetrics={METRICS} />);
-    // Generous waits: fonts and the gate's first read can be slow on a loaded machine.
-    expect(await screen.findByTestId('authLoadingView', {}, { timeout: 5000 })).toBeTruthy();
+    // Generous wait: fonts and the gate's first read can be slow on a loaded machine. The gate may
+    // have left before a first look, so what it did (the anonymous sign-in only it starts) shows it ran.
     expect(await screen.findByTestId('signUpEmailInput', {}, { timeout: 5000 })).toBeTruthy();
+    expect(fakeHostedAuth.signInCalls()).toBe(1);
     expect(global.fetch).not.toHaveBeenCalled();
   });
 });
