@@ -280,6 +280,30 @@ describe('the shared skeleton', () => {
     expect(setup.results).toHaveLength(1);
   });
 
+  it('another payment type of the same checkout sends nothing while a charge runs', async () => {
+    const setup = setUp([{ message: 'V-COMP', data: { chargeResponseCode: '00', kpRef: 'r' } }]);
+    let answerCharge: () => void = () => {};
+    const charge = setup.service.charge.getMockImplementation();
+    setup.service.charge.mockImplementationOnce(async () => {
+      await new Promise<void>((go) => (answerCharge = go));
+      return charge!();
+    });
+    const first = new CardTransactionManager(setup.host, setup.onComplete);
+    const second = new AccountTransactionManager(setup.host, setup.onComplete);
+    first.processTransaction(Payload.fromInitializer(setup.initializer));
+    await flush();
+    expect(setup.service.charge).toHaveBeenCalledTimes(1);
+    expect(second.isBusy).toBe(true);
+    second.processTransaction(Payload.fromInitializer(setup.initializer));
+    await flush();
+    expect(setup.service.fetchFee).toHaveBeenCalledTimes(1);
+    expect(setup.host.confirmFee).toHaveBeenCalledTimes(1);
+    answerCharge();
+    await flush();
+    expect(setup.service.charge).toHaveBeenCalledTimes(1);
+    expect(setup.results).toEqual([expect.objectContaining({ status: 'success' })]);
+  });
+
   it.each<
     [string, Partial<Record<'validate' | 'requery', unknown>>, KestraResult['status'], string | null, number]
   >([

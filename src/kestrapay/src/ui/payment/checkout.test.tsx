@@ -49,7 +49,7 @@ function Host() {
   );
 }
 
-function start(options: { currency?: string; country?: string } = {}) {
+function start(options: { currency?: string; country?: string; fetchFn?: typeof fetch } = {}) {
   txCounter += 1;
   const txRef = `zelcheckout${txCounter}-${Date.now()}`;
   const initializer = new KestraPayInitializer(
@@ -71,9 +71,22 @@ function start(options: { currency?: string; country?: string } = {}) {
   render(<Host />);
   let result: Promise<KestraResult> = Promise.resolve(null as unknown as KestraResult);
   act(() => {
-    result = new KestraPayManager().prompt({ initializer, fetchFn: nodeFetch });
+    result = new KestraPayManager().prompt({ initializer, fetchFn: options.fetchFn ?? nodeFetch });
   });
   return { txRef, result };
+}
+
+/** A client that holds every charge request until the test lets it go. */
+function holdingCharges() {
+  const held: Array<() => void> = [];
+  const fetchFn = (async (input: string | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/charge')) await new Promise<void>((go) => held.push(go));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  const release = () => {
+    for (const go of held.splice(0)) go();
+  };
+  return { fetchFn, held, release };
 }
 
 async function charges(txRef: string): Promise<number> {
@@ -181,6 +194,28 @@ describe('card checkout against the stand-in', () => {
     expect(screen.getByText('Enter a valid expiry date')).toBeTruthy();
     expect(screen.getByText('Enter a valid cvv')).toBeTruthy();
     expect(await charges(txRef)).toBe(0);
+  });
+});
+
+describe('one request at a time per checkout', () => {
+  it('while a card charge runs, another type, pay and cancel do nothing', async () => {
+    const hold = holdingCharges();
+    const { txRef, result } = start({ fetchFn: hold.fetchFn });
+    await payByCard('4187000000000031');
+    await answerFee('YES');
+    await waitFor(() => expect(hold.held).toHaveLength(1));
+    expect(screen.getByTestId('kestraLoader')).toBeTruthy();
+    expect(screen.queryByTestId('cancelPayment')).toBeNull();
+    fireEvent.press(screen.getByText('Pay with Account'));
+    await act(async () => {});
+    // The card page stays; no second page can start a payment of the same reference.
+    expect(screen.queryByTestId('phoneField')).toBeNull();
+    fireEvent.press(screen.getByTestId('payButton'));
+    await act(async () => {});
+    expect(screen.queryByText(/You will be charged/)).toBeNull();
+    hold.release();
+    await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
+    expect(await charges(txRef)).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type BillingAddress } from '../../../manager/cardTransactionManager';
+import { type BillingAddress } from '../../../blocs/transactionBloc';
 import { KestraButton } from '../../common/KestraButton';
 import { BaseTextField } from '../../fields/BaseTextField';
 import { stepStyles, useHandOverOnce } from './stepInput';

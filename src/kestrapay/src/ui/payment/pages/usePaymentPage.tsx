@@ -1,7 +1,6 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { ConnectionBloc, type ConnectionState } from '../../../blocs/connectionBloc';
 import { formatAmount } from '../../../common/kestraUtils';
 import { type KestraPayInitializer } from '../../../common/kestraPayInitializer';
 import { getIt } from '../../../common/serviceLocator';
@@ -10,6 +9,7 @@ import { Payload } from '../../../dto/payload';
 import { type BaseTransactionManager } from '../../../manager/baseTransactionManager';
 import { Repository } from '../../../repository/repository';
 import { AmountField, EmailField, validateAmount, validateEmail } from '../../fields/NamedFields';
+import { useConnectionState } from '../useCheckoutState';
 
 /** One field of a page's form: its text, its rule, and where its value goes on save. */
 export interface FieldSpec {
@@ -30,12 +30,6 @@ function setInitializerField<K extends 'amount' | 'email'>(
   value: KestraPayInitializer[K],
 ): void {
   initializer[key] = value;
-}
-
-export function useConnectionState(): ConnectionState | null {
-  const [state, setState] = useState<ConnectionState | null>(null);
-  useEffect(() => getIt().get(ConnectionBloc).stream.listen(setState), []);
-  return state;
 }
 
 interface Options {
