@@ -49,7 +49,7 @@ function Host() {
   );
 }
 
-function start(options: { currency?: string; country?: string; fetchFn?: typeof fetch } = {}) {
+async function start(options: { currency?: string; country?: string; fetchFn?: typeof fetch } = {}) {
   txCounter += 1;
   const txRef = `zelcheckout${txCounter}-${Date.now()}`;
   const initializer = new KestraPayInitializer(
@@ -70,9 +70,11 @@ function start(options: { currency?: string; country?: string; fetchFn?: typeof 
   );
   render(<Host />);
   let result: Promise<KestraResult> = Promise.resolve(null as unknown as KestraResult);
-  act(() => {
+  await act(async () => {
     result = new KestraPayManager().prompt({ initializer, fetchFn: options.fetchFn ?? nodeFetch });
   });
+  // The checkout's screens load on first use.
+  await screen.findByTestId('cancelPayment');
   return { txRef, result };
 }
 
@@ -112,7 +114,7 @@ async function answerFee(answer: 'YES' | 'NO') {
 
 describe('card checkout against the stand-in', () => {
   it('pays through PIN and OTP, charging once', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('5314 0000 0000 0018');
     await answerFee('YES');
     fireEvent.changeText(await screen.findByTestId('pinField'), '3310');
@@ -127,7 +129,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('pays through the billing address and the web authorisation', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('4187000000000015');
     await answerFee('YES');
     const values = { address: '1 Test Road', city: 'Lagos', state: 'LA', zip: '100001', counntry: 'NG' };
@@ -149,7 +151,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('ends a declined card in an error with the service text', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('4187000000000031');
     await answerFee('YES');
     await expect(result).resolves.toMatchObject({
@@ -161,7 +163,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('a refused fee ends in an error "You cancelled" without a charge', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('5314000000000026');
     await answerFee('NO');
     await expect(result).resolves.toMatchObject({ status: 'error', message: 'You cancelled' });
@@ -169,7 +171,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('a confirmed cancel ends in cancelled; NO keeps the page and its entries', async () => {
-    const { result } = start();
+    const { result } = await start();
     fireEvent.press(screen.getByText('Pay with Card'));
     fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314');
     fireEvent.press(screen.getByTestId('cancelPayment'));
@@ -186,7 +188,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('shows the field messages and sends nothing for an invalid card', async () => {
-    const { txRef } = start();
+    const { txRef } = await start();
     fireEvent.press(screen.getByText('Pay with Card'));
     fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314000000000019');
     fireEvent.press(screen.getByTestId('payButton'));
@@ -200,7 +202,7 @@ describe('card checkout against the stand-in', () => {
 describe('one request at a time per checkout', () => {
   it('while a card charge runs, another type, pay and cancel do nothing', async () => {
     const hold = holdingCharges();
-    const { txRef, result } = start({ fetchFn: hold.fetchFn });
+    const { txRef, result } = await start({ fetchFn: hold.fetchFn });
     await payByCard('4187000000000031');
     await answerFee('YES');
     await waitFor(() => expect(hold.held).toHaveLength(1));
@@ -219,18 +221,41 @@ describe('one request at a time per checkout', () => {
   });
 });
 
+describe('one checkout at a time', () => {
+  it('a second prompt ends at once with an error and leaves the open checkout as it was', async () => {
+    const { txRef, result } = await start();
+    const second = new KestraPayInitializer(99, 'k'.repeat(24), 'PUB', {
+      txRef: 'zelsecond',
+      baseUrl: `${origin}/payment-service/`,
+      redirectUrl: `${origin}/payment-service/redirect`,
+    });
+    await expect(
+      new KestraPayManager().prompt({ initializer: second, fetchFn: nodeFetch }),
+    ).resolves.toMatchObject({
+      status: 'error',
+      message: 'Another checkout is already open',
+    });
+    expect(dialogs.current()).toHaveLength(1);
+    // The open checkout still pays its own amount under its own reference.
+    await payByCard('4187000000000031');
+    await answerFee('YES');
+    await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
+    expect([await charges(txRef), await charges('zelsecond')]).toEqual([1, 0]);
+  });
+});
+
 describe('payment types', () => {
   it.each<[string, string, string[], string[]]>([
     ['ng', 'ngn', ['Pay with Card', 'Pay with Account'], []],
     ['US', 'USD', ['Pay with Card', 'Pay with ACH'], ['Pay with Account']],
-  ])('country %s and currency %s', (country, currency, shown, hidden) => {
-    start({ country, currency });
+  ])('country %s and currency %s', async (country, currency, shown, hidden) => {
+    await start({ country, currency });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('country US with NGN offers the card alone and opens it at once', () => {
-    start({ country: 'US', currency: 'NGN' });
+  it('country US with NGN offers the card alone and opens it at once', async () => {
+    await start({ country: 'US', currency: 'NGN' });
     expect(screen.getByTestId('cardNumberField')).toBeTruthy();
     expect(screen.queryByText('Pay with Card')).toBeNull();
   });
@@ -238,7 +263,7 @@ describe('payment types', () => {
 
 describe('bank-account checkout against the stand-in', () => {
   it('pays with bank list, date of birth and BVN, charging once', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     fireEvent.press(screen.getByText('Pay with Account'));
     fireEvent.changeText(await screen.findByTestId('phoneField'), '08012345678');
     fireEvent.press(screen.getByTestId('payButton'));
@@ -264,7 +289,7 @@ describe('bank-account checkout against the stand-in', () => {
   });
 
   it('orders the banks by name and asks only what the chosen bank needs', async () => {
-    start();
+    await start();
     fireEvent.press(screen.getByText('Pay with Account'));
     fireEvent.press(await screen.findByTestId('bankChoice'));
     const names = screen.getAllByText(/Test Bank|test bank/).map((node) => node.props.children as string);
