@@ -288,6 +288,21 @@ describe('bank-account checkout against the stand-in', () => {
     expect(settled).toMatchObject({ status: 'successful', amount: 1500, currency: 'NGN' });
   });
 
+  it('an empty bank list says so, and "Display banks" asks again', async () => {
+    let bankRequests = 0;
+    const fetchFn = (async (input: string | URL, init?: RequestInit) => {
+      if (String(input).includes('kp-banks.js') && ++bankRequests === 1)
+        return { status: 200, text: async () => '[]' } as Response;
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    await start({ fetchFn });
+    fireEvent.press(screen.getByText('Pay with Account'));
+    expect(await screen.findByText('No banks were found.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Display banks'));
+    expect(await screen.findByTestId('bankChoice')).toBeTruthy();
+    expect(bankRequests).toBe(2);
+  });
+
   it('orders the banks by name and asks only what the chosen bank needs', async () => {
     await start();
     fireEvent.press(screen.getByText('Pay with Account'));
