@@ -63,7 +63,7 @@ describe('small rules', () => {
 });
 
 describe('amount and e-mail', () => {
-  it.each<[string, string | null, boolean]>([
+  it.each<[string, boolean]>([
     ['0', false],
     ['-5', false],
     [' 10.50 ', true],
