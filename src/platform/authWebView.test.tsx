@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { AuthWebView } from './authWebView';
-import { AuthWebView as WebFrame } from './authWebView.web';
+import type { AuthWebViewProps } from './authWebView.types';
 
 interface ViewProps {
   originWhitelist: string[];
@@ -63,6 +63,11 @@ describe('native authorisation view', () => {
 });
 
 describe('web authorisation frame', () => {
+  // The browser variant by its own file name (the module resolver would pick the phone one).
+  const { AuthWebView: WebFrame } = jest.requireActual<{
+    AuthWebView: (props: AuthWebViewProps) => React.ReactNode;
+  }>('./authWebView.web');
+
   it.each<[string, string, boolean]>([
     ['an https page', 'https://bank.example/challenge', true],
     ['the loopback redirect page', 'http://127.0.0.1:4000/payment-service/redirect', true],
