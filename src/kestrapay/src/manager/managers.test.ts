@@ -1,3 +1,4 @@
+import { ConnectionBloc, type ConnectionState } from '../blocs/connectionBloc';
 import { TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
 import { KestraPayInitializer } from '../common/kestraPayInitializer';
 import { getIt } from '../common/serviceLocator';
@@ -14,7 +15,7 @@ import { AchTransactionManager } from './achTransactionManager';
 import { type BaseTransactionManager, type CheckoutHost } from './baseTransactionManager';
 import { CardTransactionManager } from './cardTransactionManager';
 
-type Step = 'pin' | 'billing' | 'otp' | 'web' | 'requery' | 'error';
+type Step = 'pin' | 'billing' | 'otp' | 'web' | 'requery' | 'error' | 'none';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,14 +51,19 @@ function setUp(
   };
   const results: KestraResult[] = [];
   const states: TransactionState[] = [];
+  const connection: ConnectionState[] = [];
   getIt()
     .get(TransactionBloc)
     .stream.listen((state) => states.push(state));
+  getIt()
+    .get(ConnectionBloc)
+    .stream.listen((state) => connection.push(state));
   return {
     service,
     host,
     results,
     states,
+    connection,
     onComplete: (result: KestraResult) => results.push(result),
     initializer,
   };
@@ -83,7 +89,7 @@ function stepOf(setup: ReturnType<typeof setUp>): Step {
   if (last?.state === 'pin') return 'pin';
   if (last?.state === 'avsSecure') return 'billing';
   if (last?.state === 'otp') return 'otp';
-  return 'requery';
+  return 'none';
 }
 
 const card = (h: CheckoutHost, c: (r: KestraResult) => void) => new CardTransactionManager(h, c);
@@ -237,7 +243,8 @@ describe('bank account and ACH', () => {
     expect(stepOf(setup)).toBe(step);
     if (step === 'otp') expect(setup.states.at(-1)?.data).toBe(text);
     if (step === 'error') expect(setup.results[0]?.message).toBe(text);
-    if (make === ach) expect(manager.payload?.toJson('account').is_us_bank_charge ?? true).toBe(true);
+    // Only the ACH charge is marked as a US bank transfer.
+    expect(manager.payload?.toJson('account').is_us_bank_charge).toBe(make === ach ? true : undefined);
   });
 });
 
@@ -258,6 +265,8 @@ describe('the shared skeleton', () => {
     expect(setup.service.charge).not.toHaveBeenCalled();
     if (status === 'none') expect(setup.results).toEqual([]);
     else expect(setup.results).toEqual([expect.objectContaining({ status, message, rawResponse: null })]);
+    // The loader never outlives the request.
+    expect(setup.connection.at(-1)).toBe('done');
   });
 
   it('shows the fee sentence with the amount as received', async () => {
@@ -356,6 +365,7 @@ describe('the shared skeleton', () => {
     expect(setup.service.validateCardCharge).toHaveBeenCalledTimes(1);
     expect(setup.service.reQuery).toHaveBeenCalledTimes(requeries);
     expect(setup.results).toEqual([expect.objectContaining({ status, ...(message ? { message } : {}) })]);
+    expect(setup.connection.at(-1)).toBe('done');
   });
 
   it('keeps the service reference when a later answer has none, and re-queries with it', async () => {
@@ -381,11 +391,23 @@ describe('the shared skeleton', () => {
     expect([payload.cardno, payload.cvv, payload.pin, payload.expirymonth]).toEqual([null, null, null, null]);
   });
 
-  it('an unexpected error ends the checkout with a readable text', async () => {
+  it('an unexpected error ends the checkout with a readable text and hides the loader', async () => {
     const setup = setUp([new TypeError('boom')]);
     await run(card, setup);
     expect(setup.results).toEqual([
       expect.objectContaining({ status: 'error', message: 'Something went wrong' }),
     ]);
+    expect(setup.connection).toEqual(['waiting', 'done', 'waiting', 'done']);
+  });
+
+  it('lets one result out per checkout, whichever manager or path sends a later one', async () => {
+    const setup = setUp([{ message: 'V-COMP', data: { chargeResponseCode: '00', kpRef: 'r' } }]);
+    const { manager } = await run(card, setup);
+    expect(setup.results).toEqual([expect.objectContaining({ status: 'success' })]);
+    manager.handleError({ e: new KestraException('late') });
+    new AccountTransactionManager(setup.host, setup.onComplete).onComplete(
+      ReQueryResponseModel.fromJson({ data: { status: 'successful' } }),
+    );
+    expect(setup.results).toHaveLength(1);
   });
 });

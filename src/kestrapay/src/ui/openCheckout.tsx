@@ -30,14 +30,13 @@ export function openCheckout(
 ): Promise<KestraResult> {
   return new Promise<KestraResult>((resolve) => {
     Repository.bootStrap(initializer, fetchFn);
-    let result: KestraResult | null = null;
+    // A promise settles once: the first result wins, whatever comes after it.
     const handle = dialogs.show(
       () => (
         <KestraPayWidget
           host={host}
-          onTransactionComplete={(value) => {
-            if (result) return;
-            result = value;
+          onTransactionComplete={(result) => {
+            resolve(result);
             handle.close();
           }}
         />
@@ -46,8 +45,9 @@ export function openCheckout(
         dismissible: false,
         // Back asks "Do you want to cancel payment?" inside the checkout.
         handlesBack: true,
-        // The payload's card data leave with the dialog's state.
-        onClose: () => resolve(result ?? new KestraResult('error', null, 'The checkout was closed')),
+        // Closed without a result (the app closed every dialog); the card data leave with the
+        // dialog's state.
+        onClose: () => resolve(new KestraResult('error', null, 'The checkout was closed')),
       },
     );
   });

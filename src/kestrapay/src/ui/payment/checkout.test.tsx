@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -107,8 +107,7 @@ async function payByCard(number: string) {
 }
 
 async function answerFee(answer: 'YES' | 'NO') {
-  const question = await screen.findByText(/You will be charged a total of 1,522\.50 NGN/);
-  expect(question).toBeTruthy();
+  await screen.findByText(/You will be charged a total of 1,522\.50 NGN/);
   fireEvent.press(screen.getByText(answer));
 }
 
@@ -150,24 +149,15 @@ describe('card checkout against the stand-in', () => {
     expect(await charges(txRef)).toBe(1);
   });
 
-  it('ends a declined card in an error with the service text', async () => {
+  it.each<[string, string, 'YES' | 'NO', string, number]>([
+    ['a declined card', '4187000000000031', 'YES', 'Card declined by issuer', 1],
+    ['a refused fee', '5314000000000026', 'NO', 'You cancelled', 0],
+  ])('%s ends in an error with its text', async (_name, card, answer, message, charged) => {
     const { txRef, result } = await start();
-    await payByCard('4187000000000031');
-    await answerFee('YES');
-    await expect(result).resolves.toMatchObject({
-      status: 'error',
-      message: 'Card declined by issuer',
-      rawResponse: null,
-    });
-    expect(await charges(txRef)).toBe(1);
-  });
-
-  it('a refused fee ends in an error "You cancelled" without a charge', async () => {
-    const { txRef, result } = await start();
-    await payByCard('5314000000000026');
-    await answerFee('NO');
-    await expect(result).resolves.toMatchObject({ status: 'error', message: 'You cancelled' });
-    expect(await charges(txRef)).toBe(0);
+    await payByCard(card);
+    await answerFee(answer);
+    await expect(result).resolves.toMatchObject({ status: 'error', message, rawResponse: null });
+    expect(await charges(txRef)).toBe(charged);
   });
 
   it('a confirmed cancel ends in cancelled; NO keeps the page and its entries', async () => {
@@ -200,7 +190,13 @@ describe('card checkout against the stand-in', () => {
 });
 
 describe('one request at a time per checkout', () => {
-  it('while a card charge runs, another type, pay and cancel do nothing', async () => {
+  it('while a card charge runs, another type, pay, cancel and back do nothing', async () => {
+    const backHandlers: Array<() => boolean | null | undefined> = [];
+    const back = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) && undefined };
+    });
+    const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
     const hold = holdingCharges();
     const { txRef, result } = await start({ fetchFn: hold.fetchFn });
     await payByCard('4187000000000031');
@@ -208,6 +204,9 @@ describe('one request at a time per checkout', () => {
     await waitFor(() => expect(hold.held).toHaveLength(1));
     expect(screen.getByTestId('kestraLoader')).toBeTruthy();
     expect(screen.queryByTestId('cancelPayment')).toBeNull();
+    pressBack();
+    await act(async () => {});
+    expect(screen.queryByText('Do you want to cancel payment?')).toBeNull();
     fireEvent.press(screen.getByText('Pay with Account'));
     await act(async () => {});
     // The card page stays; no second page can start a payment of the same reference.
@@ -218,6 +217,7 @@ describe('one request at a time per checkout', () => {
     hold.release();
     await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
     expect(await charges(txRef)).toBe(1);
+    back.mockRestore();
   });
 });
 
