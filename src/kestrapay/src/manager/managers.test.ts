@@ -1,7 +1,10 @@
+import { createDecipheriv } from 'node:crypto';
+
 import { ConnectionBloc, type ConnectionState } from '../blocs/connectionBloc';
 import { TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
 import { KestraPayInitializer } from '../common/kestraPayInitializer';
 import { getIt } from '../common/serviceLocator';
+import { type ChargeRequestBody } from '../dto/chargeRequestBody';
 import { Payload } from '../dto/payload';
 import { type KestraResult } from '../kestraResult';
 import { ChargeResponseModel } from '../models/chargeModel';
@@ -18,6 +21,13 @@ import { CardTransactionManager } from './cardTransactionManager';
 type Step = 'pin' | 'billing' | 'otp' | 'web' | 'requery' | 'error' | 'none';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The charge's plain JSON, as the service reads it. */
+function decrypted(body: ChargeRequestBody): Record<string, unknown> {
+  const decipher = createDecipheriv('des-ede3', Buffer.from('k'.repeat(24)), null);
+  const plain = Buffer.concat([decipher.update(Buffer.from(body.client, 'base64')), decipher.final()]);
+  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
+}
 
 function setUp(
   charges: unknown[],
@@ -239,12 +249,14 @@ describe('bank account and ACH', () => {
     ['ACH without data', ach, { status: 'success' }, 'error', 'No response data was returned'],
   ])('%s', async (_name, make, answer, step, text) => {
     const setup = setUp([answer]);
-    const { manager } = await run(make, setup);
+    await run(make, setup);
     expect(stepOf(setup)).toBe(step);
     if (step === 'otp') expect(setup.states.at(-1)?.data).toBe(text);
     if (step === 'error') expect(setup.results[0]?.message).toBe(text);
-    // Only the ACH charge is marked as a US bank transfer.
-    expect(manager.payload?.toJson('account').is_us_bank_charge).toBe(make === ach ? true : undefined);
+    // Only the ACH charge is marked as a US bank transfer, in the encrypted body that went out.
+    const sent = setup.service.charge.mock.calls[0] as unknown as [ChargeRequestBody];
+    expect(decrypted(sent[0])).toMatchObject({ payment_type: 'account', txRef: 'zel1' });
+    expect(decrypted(sent[0]).is_us_bank_charge).toBe(make === ach ? true : undefined);
   });
 });
 
