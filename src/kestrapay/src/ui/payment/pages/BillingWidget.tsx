@@ -36,7 +36,14 @@ export function BillingWidget({
       setAutoValidate(true);
       return;
     }
-    handOver(Object.fromEntries(FIELDS.map(([key]) => [key, values[key].trim()])) as BillingAddress);
+    const { address, city, state, zip, counntry } = values;
+    handOver({
+      address: address.trim(),
+      city: city.trim(),
+      state: state.trim(),
+      zip: zip.trim(),
+      counntry: counntry.trim(),
+    });
   };
   return (
     <View style={stepStyles.column}>
