@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 
 import { ConnectionBloc, type ConnectionState } from '../blocs/connectionBloc';
-import { TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
+import { type BillingAddress, TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
 import { KestraPayInitializer } from '../common/kestraPayInitializer';
 import { getIt } from '../common/serviceLocator';
 import { type ChargeRequestBody } from '../dto/chargeRequestBody';
@@ -102,6 +102,23 @@ function stepOf(setup: ReturnType<typeof setUp>): Step {
   return 'none';
 }
 
+/** The callback of the step now shown; the test fails here when another step shows. */
+function pinStep(setup: ReturnType<typeof setUp>): (pin: string) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'pin') throw new Error(`the PIN step is not shown (${last?.state})`);
+  return last.callback;
+}
+function otpStep(setup: ReturnType<typeof setUp>): (otp: string) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'otp') throw new Error(`the OTP step is not shown (${last?.state})`);
+  return last.callback;
+}
+function billingStep(setup: ReturnType<typeof setUp>): (address: BillingAddress) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'avsSecure') throw new Error(`the billing step is not shown (${last?.state})`);
+  return last.callback;
+}
+
 const card = (h: CheckoutHost, c: (r: KestraResult) => void) => new CardTransactionManager(h, c);
 
 describe('card: first charge answer', () => {
@@ -180,7 +197,7 @@ describe('card: charge after PIN or billing', () => {
   ])('%s', async (_name, second, step) => {
     const setup = setUp([{ message: 'AUTH_SUGGESTION', data: { suggested_auth: 'PIN' } }, second]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(stepOf(setup)).toBe(step);
   });
@@ -188,7 +205,7 @@ describe('card: charge after PIN or billing', () => {
   it('a PIN of three digits ends with its message and sends no second charge', async () => {
     const setup = setUp([{ message: 'AUTH_SUGGESTION', data: { suggested_auth: 'PIN' } }]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('331');
+    pinStep(setup)('331');
     await flush();
     expect(setup.results).toEqual([
       expect.objectContaining({ status: 'error', message: 'PIN must be exactly 4 digits' }),
@@ -205,7 +222,7 @@ describe('card: charge after PIN or billing', () => {
     ]);
     const { manager } = await run(card, setup);
     const chargeBody = jest.spyOn(manager as unknown as { chargeBody: () => unknown }, 'chargeBody');
-    const callback = setup.states.at(-1)?.callback as (a: Record<string, string>) => void;
+    const callback = billingStep(setup);
     const address = { address: '1 Road', city: 'Lagos', state: 'LA', zip: '1', counntry: 'NG' };
     callback(address);
     callback(address);
@@ -370,7 +387,7 @@ describe('the shared skeleton', () => {
     else if (answers.requery)
       setup.service.reQuery.mockResolvedValue(ReQueryResponseModel.fromJson(answers.requery));
     await run(card, setup);
-    const otp = setup.states.at(-1)?.callback as (otp: string) => void;
+    const otp = otpStep(setup);
     otp('12345');
     otp('12345');
     await flush();
@@ -386,7 +403,7 @@ describe('the shared skeleton', () => {
       { status: 'success' },
     ]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(setup.service.reQuery).toHaveBeenCalledWith('PUB', 'first');
   });
@@ -397,7 +414,7 @@ describe('the shared skeleton', () => {
       { data: { chargeResponseCode: '00', kpRef: 'r' } },
     ]);
     const { payload } = await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(setup.results).toHaveLength(1);
     expect([payload.cardno, payload.cvv, payload.pin, payload.expirymonth]).toEqual([null, null, null, null]);

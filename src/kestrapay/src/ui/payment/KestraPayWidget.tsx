@@ -26,7 +26,7 @@ interface Props {
   onTransactionComplete: (result: KestraResult) => void;
 }
 
-export const cancelledResult = () => new KestraResult('cancelled', null, Strings.youCancelled);
+const cancelledResult = () => new KestraResult('cancelled', null, Strings.youCancelled);
 
 /** Back and the cancel icon ask first; neither does anything while a request runs. */
 function useLeaveQuestion(blocked: boolean, onTransactionComplete: (result: KestraResult) => void) {
