@@ -13,6 +13,7 @@ import { registerChurchSite } from './churchSite';
 import { registerControl } from './control';
 import { Faults } from './faults';
 import { FileObjects } from './fileObjects';
+import { MAX_FRAME } from './hosted/liveQueries';
 import { modules } from './modules';
 
 export interface StandinOptions extends Partial<StandinConfig> {
@@ -83,7 +84,8 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   if (isNew) await seedAll(ctx, modules);
 
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
-  await app.register(fastifyWebsocket);
+  // An oversized frame closes its socket as it arrives instead of being buffered first.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
 
   // Every failure answers JSON with a "message", never an HTML page or a crash.
   app.setErrorHandler((caught, _request, reply) => {

@@ -4,7 +4,7 @@ import type { Account } from '../accounts';
 import type { StandinContext } from '../context';
 import { expandFileRef, originOf } from '../urls';
 import { memberOf, refuse, requireOwnId, tokenOf } from './http';
-import { bodyOf, email, integer, password, text } from './validate';
+import { bodyOf, email, integer, name, password, text } from './validate';
 
 /** The user object as the app reads it (at the top level of GET "user", under "data" elsewhere). */
 export function userJson(origin: string, account: Account): Record<string, unknown> {
@@ -79,8 +79,8 @@ export function registerPublicAccountRoutes(scope: FastifyInstance, ctx: Standin
 
   scope.post('/api/v1/signUp', async (request) => {
     const body = bodyOf(request.body);
-    const firstName = text(body, 'first_name', {}).trim();
-    const lastName = text(body, 'last_name', {}).trim();
+    const firstName = name(body, 'first_name');
+    const lastName = name(body, 'last_name');
     const address = email(body, 'email');
     const secret = password(body, 'password');
     if (emailTakenByAnother(ctx, address, null)) refuse(422, 'The email has already been taken.');
@@ -103,8 +103,8 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: StandinContex
     const member = memberOf(request);
     const body = bodyOf(request.body);
     requireOwnId(member, integer(body, 'userId'));
-    const firstName = text(body, 'firstName', {}).trim();
-    const lastName = text(body, 'lastName', {}).trim();
+    const firstName = name(body, 'firstName');
+    const lastName = name(body, 'lastName');
     const address = email(body, 'email');
     if (emailTakenByAnother(ctx, address, member.id)) refuse(422, 'The email has already been taken.');
     const updated = ctx.accounts.update(member.id, { firstName, lastName, email: address });

@@ -10,16 +10,24 @@ export function bodyOf(raw: unknown): Body {
   return raw as Body;
 }
 
-export function text(body: Body, key: string, options: { optional?: false; allowEmpty?: boolean }): string;
+/** characters: the longest text any field may carry unless it says otherwise */
+export const MAX_TEXT_LENGTH = 1000;
+export const MAX_NAME_LENGTH = 100;
+/** the longest address mail can deliver to */
+export const MAX_EMAIL_LENGTH = 254;
+
+interface TextOptions {
+  allowEmpty?: boolean;
+  /** characters, MAX_TEXT_LENGTH when not given */
+  max?: number;
+}
+
+export function text(body: Body, key: string, options: TextOptions & { optional?: false }): string;
+export function text(body: Body, key: string, options: TextOptions & { optional: true }): string | null;
 export function text(
   body: Body,
   key: string,
-  options: { optional: true; allowEmpty?: boolean },
-): string | null;
-export function text(
-  body: Body,
-  key: string,
-  options: { optional?: boolean; allowEmpty?: boolean } = {},
+  options: TextOptions & { optional?: boolean } = {},
 ): string | null {
   const value = body[key];
   if (value === undefined || value === null) {
@@ -28,7 +36,14 @@ export function text(
   }
   if (typeof value !== 'string') refuse(422, `"${key}" must be text.`);
   if (!options.allowEmpty && value.trim() === '') refuse(422, `"${key}" must not be empty.`);
+  const max = options.max ?? MAX_TEXT_LENGTH;
+  if (value.length > max) refuse(422, `"${key}" is too long (at most ${max} characters).`);
   return value;
+}
+
+/** A first or last name. */
+export function name(body: Body, key: string): string {
+  return text(body, key, { max: MAX_NAME_LENGTH }).trim();
 }
 
 export function integer(body: Body, key: string): number {
@@ -64,9 +79,22 @@ export function password(body: Body, key: string): string {
   return value;
 }
 
+/**
+ * "local@domain.tld": one "@", no spaces, a dot inside the domain. Checked by scanning, not by a
+ * pattern, so a long hostile text costs linear time.
+ */
+export function isEmailAddress(value: string): boolean {
+  const at = value.indexOf('@');
+  if (at < 1 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value)) return false;
+  const domain = value.slice(at + 1);
+  return domain.slice(1, -1).includes('.');
+}
+
 export function email(body: Body, key: string): string {
-  const value = text(body, key, {}).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) refuse(422, 'Enter a valid email address.');
+  // Over-long addresses are refused before anything scans them.
+  const value = text(body, key, { max: MAX_EMAIL_LENGTH + 64 }).trim();
+  if (value.length > MAX_EMAIL_LENGTH) refuse(422, 'The email address is too long.');
+  if (!isEmailAddress(value)) refuse(422, 'Enter a valid email address.');
   return value;
 }
 

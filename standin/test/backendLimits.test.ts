@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { performance } from 'node:perf_hooks';
+import { after, before, describe, it } from 'node:test';
+
+import { isEmailAddress } from '../src/backend/validate';
+import { type BackendFixture, backendFixture } from './backendFixture';
+
+describe('backend texts', () => {
+  let f: BackendFixture;
+
+  before(async () => {
+    f = await backendFixture();
+  });
+  after(async () => {
+    await f.close();
+  });
+
+  const signUp = (change: Record<string, unknown>) =>
+    f.post(
+      'signUp',
+      {
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: `new-${Math.random().toString(36).slice(2)}@test.invalid`,
+        password: 'secret-pass',
+        ...change,
+      },
+      '',
+    );
+
+  describe('length limits, answered as JSON 422 before anything is stored', () => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['a first name over 100 characters', { first_name: 'A'.repeat(101) }, /"first_name" is too long/],
+      ['a last name over 100 characters', { last_name: 'B'.repeat(101) }, /"last_name" is too long/],
+      ['an e-mail over 254 characters', { email: `${'a'.repeat(250)}@x.io` }, /email address is too long/],
+      ['a 100 KB e-mail', { email: `a@${'b'.repeat(100_000)}` }, /too long/],
+      ['a password over 1,000 characters', { password: 'p'.repeat(1001) }, /"password" is too long/],
+    ];
+    for (const [label, change, message] of cases) {
+      it(`refuses ${label} at sign-up`, async () => {
+        const before = f.standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+        const answer = await signUp(change);
+        assert.equal(answer.statusCode, 422, answer.body);
+        assert.match((answer.json() as { message: string }).message, message);
+        const now = f.standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+        assert.equal(now.n, before.n);
+      });
+    }
+
+    it('takes names of exactly 100 characters and an address of exactly 254', async () => {
+      const address = `${'a'.repeat(64)}@${'d'.repeat(184)}.test`;
+      assert.equal(address.length, 254);
+      const answer = await signUp({
+        first_name: 'A'.repeat(100),
+        last_name: 'B'.repeat(100),
+        email: address,
+      });
+      assert.equal(answer.statusCode, 200, answer.body);
+    });
+
+    it('refuses an over-long name on the profile update too', async () => {
+      const before = f.standin.ctx.accounts.byId(f.memberId)!.firstName;
+      const answer = await f.post(
+        'user',
+        {
+          userId: f.memberId,
+          firstName: 'N'.repeat(101),
+          lastName: 'Obi',
+          email: f.standin.ctx.config.memberEmail,
+        },
+        f.memberToken,
+      );
+      assert.equal(answer.statusCode, 422, answer.body);
+      assert.equal(f.standin.ctx.accounts.byId(f.memberId)!.firstName, before);
+    });
+  });
+
+  describe('e-mail check', () => {
+    const verdicts: [string, boolean][] = [
+      ['member@zel.test', true],
+      ['a@b.c', true],
+      ['a@b..c', true],
+      ['a@.b', false],
+      ['a@b.', false],
+      ['@b.c', false],
+      ['a@b', false],
+      ['a@b@c.d', false],
+      ['a b@c.d', false],
+      ['a@b.c\n', false],
+    ];
+    for (const [address, valid] of verdicts) {
+      it(`says ${JSON.stringify(address)} is ${valid ? '' : 'not '}an address`, () => {
+        assert.equal(isEmailAddress(address), valid);
+      });
+    }
+
+    it('takes linear time on a long hostile text', () => {
+      // A backtracking pattern tries every split of the dots around the last "@": seconds at this size.
+      const hostile = `a@${'.'.repeat(30_000)}@`;
+      const start = performance.now();
+      assert.equal(isEmailAddress(hostile), false);
+      assert.ok(performance.now() - start < 200, `${performance.now() - start} ms`);
+    });
+  });
+});

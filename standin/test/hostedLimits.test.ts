@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { FrameLog, type HostedFixture, hostedFixture, wsUrl } from './hostedFixture';
+
+const LATEST = { collection: 'messages', orderBy: 'time', descending: true, limit: 5 };
+
+describe('hosted chat under a hostile client', () => {
+  let f: HostedFixture;
+
+  before(async () => {
+    f = await hostedFixture();
+  });
+  after(async () => {
+    await f.close();
+  });
+  beforeEach(() => {
+    f.standin.ctx.db.exec('DELETE FROM chat_documents');
+  });
+
+  const openSocket = () => FrameLog.open(wsUrl(f.origin, '/hosted/db/ws'));
+
+  const openReader = async () => {
+    const log = await openSocket();
+    const ready = log.next((frame) => frame.type === 'ready');
+    log.send({ op: 'auth', idToken: f.member.idToken, bearerToken: f.member.bearer });
+    await ready;
+    return log;
+  };
+
+  const say = async (text: string) => {
+    const answer = await f.standin.app.inject({
+      method: 'POST',
+      url: '/hosted/db/collections/messages/documents',
+      headers: f.headers(f.member),
+      payload: { type: 'text', text },
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+  };
+
+  /** Frames received within `ms` after the call. */
+  const framesDuring = async (log: FrameLog, ms: number, act: () => void) => {
+    const start = log.frames.length;
+    act();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return log.frames.slice(start);
+  };
+
+  describe('reading needs the member', () => {
+    const cases: [string, string | undefined][] = [
+      ['no bearer token', undefined],
+      ['an unknown bearer token', 'not-a-token'],
+    ];
+    for (const [label, bearerToken] of cases)
+      it(`refuses a socket with an identity but ${label}, and closes it`, async () => {
+        const log = await openSocket();
+        const refused = log.next((frame) => frame.type === 'error');
+        log.send({ op: 'auth', idToken: f.member.idToken, bearerToken });
+        assert.equal((await refused).code, 'bearer');
+        assert.equal(await log.waitClosed(), 4401);
+      });
+
+    it('stops reading for a session that signs out, at the next snapshot', async () => {
+      const account = f.standin.ctx.accounts.byId(f.member.id)!;
+      const bearer = f.standin.ctx.accounts.issueToken(account.id);
+      const log = await openSocket();
+      const ready = log.next((frame) => frame.type === 'ready');
+      log.send({ op: 'auth', idToken: f.member.idToken, bearerToken: bearer });
+      await ready;
+      const first = log.next((frame) => frame.type === 'snapshot');
+      log.send({ op: 'subscribe', id: 'a', ...LATEST });
+      await first;
+
+      f.standin.ctx.accounts.revokeToken(bearer);
+      const refused = log.next((frame) => frame.type === 'error');
+      await say('after sign-out');
+      assert.equal((await refused).code, 'bearer');
+      assert.equal(await log.waitClosed(), 4401);
+      const leaked = log.frames.filter(
+        (frame) => frame.type === 'snapshot' && JSON.stringify(frame).includes('after sign-out'),
+      );
+      assert.deepEqual(leaked, []);
+    });
+  });
+
+  describe('frames and subscriptions', () => {
+    it('closes a socket whose frame is larger than 4 KB as it arrives', async () => {
+      const log = await openReader();
+      log.socket.send(JSON.stringify({ op: 'subscribe', id: 'x'.repeat(64 * 1024) }));
+      assert.equal(await log.waitClosed(), 1009);
+    });
+
+    it('sends nothing new when the same query is subscribed again under its id', async () => {
+      await say('one');
+      const log = await openReader();
+      const first = log.next((frame) => frame.type === 'snapshot');
+      log.send({ op: 'subscribe', id: 'a', ...LATEST });
+      await first;
+      const frames = await framesDuring(log, 200, () => {
+        for (let i = 0; i < 5; i += 1) log.send({ op: 'subscribe', id: 'a', ...LATEST });
+      });
+      assert.deepEqual(frames, []);
+      // A changed query is a new question and is answered.
+      const changed = log.next((frame) => frame.type === 'snapshot');
+      log.send({ op: 'subscribe', id: 'a', ...LATEST, limit: 1 });
+      assert.equal(((await changed).documents as unknown[]).length, 1);
+      log.close();
+    });
+
+    it('answers at most ten subscribe frames a second on one socket and refuses the rest', async () => {
+      const log = await openReader();
+      const frames = await framesDuring(log, 300, () => {
+        for (let i = 0; i < 40; i += 1) {
+          log.send({ op: 'subscribe', id: `q${i % 20}`, ...LATEST, limit: (i % 7) + 1 });
+        }
+      });
+      assert.equal(frames.filter((frame) => frame.type === 'snapshot').length, 10);
+      const refusals = frames.filter((frame) => frame.type === 'error');
+      assert.equal(refusals.length, 30);
+      assert.match(String(refusals[0]?.message), /Too many subscriptions at once/);
+      log.close();
+    });
+  });
+
+  describe('a snapshot that cannot be built', () => {
+    it('ends only that subscription with an error event; the socket and the server carry on', async () => {
+      await say('readable');
+      // A stored document the server cannot read back.
+      f.standin.ctx.db
+        .prepare('INSERT INTO chat_documents (id, collection, time_ms, data) VALUES (?, ?, ?, ?)')
+        .run('broken', 'pastorMessages', Date.now(), '{not json');
+      const log = await openReader();
+      const refused = log.next((frame) => frame.type === 'error' && frame.id === 'pinned');
+      log.send({ op: 'subscribe', id: 'pinned', ...LATEST, collection: 'pastorMessages' });
+      assert.match(String((await refused).message), /cannot be answered/);
+
+      const other = log.next((frame) => frame.type === 'snapshot' && frame.id === 'room');
+      log.send({ op: 'subscribe', id: 'room', ...LATEST });
+      assert.equal(((await other).documents as unknown[]).length, 1);
+      const health = await f.standin.app.inject({
+        method: 'POST',
+        url: '/hosted/auth/anonymous',
+        payload: {},
+      });
+      assert.equal(health.statusCode, 200);
+      log.close();
+    });
+  });
+});
