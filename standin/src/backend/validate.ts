@@ -60,13 +60,23 @@ export function bool(body: Body, key: string): boolean {
   return value;
 }
 
-/** An amount in naira (or the gift's currency): a finite number, not negative. */
+/** The most one payment may carry, in naira or the gift's currency. */
+export const MAX_PAYMENT_AMOUNT = 10_000_000;
+
+/**
+ * An amount in naira (or the gift's currency), rounded to kobo: finite and in range after the
+ * rounding, since a huge finite number rounds to Infinity. Below half a kobo it rounds to 0.
+ */
 export function amount(body: Body, key: string): number {
   const value = body[key];
   if (value === undefined || value === null) refuse(422, `"${key}" is required.`);
   if (typeof value !== 'number' || !Number.isFinite(value)) refuse(422, `"${key}" must be a number.`);
   if (value < 0) refuse(422, `"${key}" must not be negative.`);
-  return value;
+  const kobo = toKobo(value);
+  if (!Number.isSafeInteger(kobo) || kobo > toKobo(MAX_PAYMENT_AMOUNT)) {
+    refuse(422, `"${key}" must be at most ${MAX_PAYMENT_AMOUNT.toLocaleString('en-US')}.`);
+  }
+  return kobo / 100;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;

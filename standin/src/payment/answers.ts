@@ -40,8 +40,12 @@ export function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** characters of any text the service stores */
+const MAX_TEXT_LENGTH = 1000;
+
 export function present(payload: Json, key: string): string | null {
   const value = text(payload[key]);
+  if (value !== null && value.length > MAX_TEXT_LENGTH) throw new Refusal(400, `"${key}" is too long`);
   return value !== null && value.trim() !== '' ? value.trim() : null;
 }
 
@@ -57,10 +61,17 @@ export function checkPublicKey(ctx: StandinContext, value: unknown): void {
   }
 }
 
+/** The largest charge the service takes, in the charge's currency. */
+export const MAX_CHARGE_AMOUNT = 100_000_000;
+
+/** Rounded to the minor unit, then checked: a huge finite number rounds to Infinity. */
 export function positiveAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) throw new Refusal(400, 'Enter a valid amount');
-  return Math.round(amount * 100) / 100;
+  const given = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  const amount = Math.round(given * 100) / 100;
+  if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_CHARGE_AMOUNT) {
+    throw new Refusal(400, 'Enter a valid amount');
+  }
+  return amount;
 }
 
 export function grouped(amount: number): string {

@@ -86,11 +86,18 @@ function charge(ctx: StandinContext, store: ChargeStore, request: FastifyRequest
   return cardCharge(store, base, payload, origin);
 }
 
-function webRedirectTarget(charge: ChargeRow, origin: string): string {
-  let base = `${origin}${PREFIX}/redirect`;
+/**
+ * After the bank page, the payer goes to the checkout's redirect page and nowhere else: a charge's
+ * "redirect_url" is followed only when it is that page (at the address the payer used, or the
+ * server's public one), so the page cannot send a payer on to an outside site.
+ */
+function webRedirectTarget(ctx: StandinContext, charge: ChargeRow, origin: string): string {
+  const own = `${origin}${PREFIX}/redirect`;
+  const allowed = new Set([own, `${new URL(ctx.config.publicOrigin).origin}${PREFIX}/redirect`]);
+  let base = own;
   try {
     const url = new URL(charge.redirectUrl);
-    if (url.protocol === 'https:' || url.protocol === 'http:') base = charge.redirectUrl;
+    if (allowed.has(`${url.origin}${url.pathname}`)) base = charge.redirectUrl;
   } catch {
     // not an address: our own redirect page
   }
@@ -197,7 +204,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: StandinContext,
           : { status: 'failed', step: 'none', responseMessage: 'Declined by the payer' },
       );
     }
-    return reply.code(303).redirect(webRedirectTarget(store.byKpRef(kpRef) ?? row, originOf(request)));
+    return reply.code(303).redirect(webRedirectTarget(ctx, store.byKpRef(kpRef) ?? row, originOf(request)));
   });
 
   app.get(`${PREFIX}/redirect`, async (request, reply) => {
