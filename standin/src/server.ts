@@ -23,7 +23,30 @@ export interface StandinOptions extends Partial<StandinConfig> {
   fresh?: boolean;
   /** Where log lines go (default: stdout). */
   log?: (line: string) => void;
+  /** Shorter time-outs for tests; milliseconds. */
+  timeouts?: Partial<ServerTimeouts>;
 }
+
+/** milliseconds */
+export interface ServerTimeouts {
+  /** a socket with no traffic at all is closed */
+  idle: number;
+  /** a request's headers and body must have arrived within this */
+  request: number;
+  /** a kept-alive socket waits this long for its next request */
+  keepAlive: number;
+  /** how often requests are checked against `request` */
+  checkEvery: number;
+}
+
+// Half-sent requests and idle sockets must not pile up until the file descriptors run out.
+// Uploads are at most 5 MB, so a minute of request time leaves room for a slow phone.
+export const defaultTimeouts: ServerTimeouts = {
+  idle: 30_000,
+  request: 60_000,
+  keepAlive: 5_000,
+  checkEvery: 5_000,
+};
 
 export const defaultConfig: StandinConfig = {
   webRoot: null,
@@ -83,7 +106,18 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   for (const module of modules) module.migrate(ctx);
   if (isNew) await seedAll(ctx, modules);
 
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: Math.min(timeouts.request, 20_000),
+      connectionsCheckingInterval: timeouts.checkEvery,
+    },
+  });
   // An oversized frame closes its socket as it arrives instead of being buffered first.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
 

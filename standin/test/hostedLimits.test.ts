@@ -122,6 +122,37 @@ describe('hosted chat under a hostile client', () => {
     });
   });
 
+  describe('uploads', () => {
+    const html = Buffer.from('<!doctype html><script>alert(1)</script>');
+    const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(8)]);
+    const cases: [string, string, Buffer, number][] = [
+      ['a page sent as PNG', 'image/png', html, 415],
+      ['a page sent as JPEG', 'image/jpeg', html, 415],
+      ['a GIF sent as PNG', 'image/png', Buffer.from('GIF89a......'), 415],
+      ['a RIFF file that is not WebP', 'image/webp', Buffer.from('RIFF....WAVEfmt '), 415],
+      ['a PNG', 'image/png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 201],
+      ['a JPEG', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 201],
+      ['a GIF', 'image/gif', Buffer.from('GIF87a\x01\x00'), 201],
+      ['a WebP', 'image/webp', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 '), 201],
+      ['a HEIC', 'image/heic', heic, 201],
+    ];
+    let n = 0;
+    for (const [label, contentType, bytes, status] of cases) {
+      it(`answers ${status} to ${label}`, async () => {
+        n += 1;
+        const path = `ProfilePictures/limits-${n}`;
+        const answer = await f.standin.app.inject({
+          method: 'POST',
+          url: `/hosted/files/upload?path=${encodeURIComponent(path)}`,
+          headers: f.headers(f.member, { 'content-type': contentType }),
+          payload: bytes,
+        });
+        assert.equal(answer.statusCode, status, answer.body);
+        assert.equal(f.standin.ctx.files.exists(path), status === 201);
+      });
+    }
+  });
+
   describe('a snapshot that cannot be built', () => {
     it('ends only that subscription with an error event; the socket and the server carry on', async () => {
       await say('readable');
