@@ -21,4 +21,6 @@ step "decode benchmark"
 npm run --silent bench:decode
 step "chat load test"
 npm run --silent bench:chat
+step "stand-in load and attack test"
+npm run --silent bench:standin
 printf '\nAll checks passed.\n'

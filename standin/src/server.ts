@@ -15,6 +15,7 @@ import { Faults } from './faults';
 import { FileObjects } from './fileObjects';
 import { MAX_FRAME } from './hosted/liveQueries';
 import { modules } from './modules';
+import { cacheStatements } from './statements';
 
 export interface StandinOptions extends Partial<StandinConfig> {
   /** A database file; ':memory:' (the default) for tests. */
@@ -85,6 +86,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   }
   const db = new Database(dbPath);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
 

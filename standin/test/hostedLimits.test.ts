@@ -110,15 +110,23 @@ describe('hosted chat under a hostile client', () => {
     it('answers at most ten subscribe frames a second on one socket and refuses the rest', async () => {
       const log = await openReader();
       const frames = await framesDuring(log, 300, () => {
-        for (let i = 0; i < 40; i += 1) {
+        for (let i = 0; i < 30; i += 1) {
           log.send({ op: 'subscribe', id: `q${i % 20}`, ...LATEST, limit: (i % 7) + 1 });
         }
       });
       assert.equal(frames.filter((frame) => frame.type === 'snapshot').length, 10);
       const refusals = frames.filter((frame) => frame.type === 'error');
-      assert.equal(refusals.length, 30);
+      assert.equal(refusals.length, 20);
       assert.match(String(refusals[0]?.message), /Too many subscriptions at once/);
+      assert.equal(log.socket.readyState, log.socket.OPEN);
       log.close();
+    });
+
+    it('closes a socket that sends more than forty frames a second', async () => {
+      const log = await openReader();
+      for (let i = 0; i < 60; i += 1) log.send({ op: 'unsubscribe', id: `q${i}` });
+      assert.equal(await log.waitClosed(), 1008);
+      assert.ok(log.frames.some((frame) => /Too many frames/.test(String(frame.message))));
     });
   });
 

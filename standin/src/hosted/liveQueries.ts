@@ -11,8 +11,10 @@ import type { ChatCollection, ErrorEvent } from './types';
 const MAX_SUBSCRIPTIONS = 20;
 /** bytes of one client frame; the socket itself closes on a larger one (see the server's maxPayload) */
 export const MAX_FRAME = 4096;
-/** subscribe frames per socket per second */
+/** subscribe frames per socket per second; more are refused */
 const MAX_SUBSCRIBES_PER_SECOND = 10;
+/** frames of any kind per socket per second; more close the socket */
+const MAX_FRAMES_PER_SECOND = 40;
 /** characters of one snapshot's documents */
 const MAX_SNAPSHOT_LENGTH = 16 * 1024 * 1024;
 /** bytes queued on a socket before its snapshots wait (a slow reader gets the latest state later, not every step) */
@@ -34,9 +36,12 @@ interface Client {
   bearer: string | null;
   subscriptions: Map<string, Subscription>;
   alive: boolean;
-  /** milliseconds, and the subscribe frames counted since */
+  /** milliseconds, and the frames and subscribe frames counted since */
   windowStart: number;
+  framesInWindow: number;
   subscribesInWindow: number;
+  /** closed for flooding: later frames are dropped unread */
+  closing: boolean;
 }
 
 function sameQuery(a: ChatQuery, b: ChatQuery): boolean {
@@ -98,7 +103,9 @@ export class LiveQueries {
       subscriptions: new Map(),
       alive: true,
       windowStart: 0,
+      framesInWindow: 0,
       subscribesInWindow: 0,
+      closing: false,
     };
     this.clients.add(client);
     socket.on('pong', () => {
@@ -110,6 +117,20 @@ export class LiveQueries {
     });
     socket.on('error', () => socket.terminate());
     socket.on('message', (raw, isBinary) => {
+      if (client.closing) return;
+      const now = Date.now();
+      if (now - client.windowStart >= 1000) {
+        client.windowStart = now;
+        client.framesInWindow = 0;
+        client.subscribesInWindow = 0;
+      }
+      client.framesInWindow += 1;
+      if (client.framesInWindow > MAX_FRAMES_PER_SECOND) {
+        client.closing = true;
+        this.error(client, { message: 'Too many frames; connect again later', code: 'invalid' });
+        socket.close(1008, 'Too many frames');
+        return;
+      }
       const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
       if (isBinary || size > MAX_FRAME) {
         this.error(client, { message: 'Frames must be JSON text of at most 4 KB', code: 'invalid' });
@@ -182,11 +203,6 @@ export class LiveQueries {
     if (!current && client.subscriptions.size >= MAX_SUBSCRIPTIONS) {
       this.error(client, { id, message: 'Too many subscriptions on one connection', code: 'invalid' });
       return;
-    }
-    const now = Date.now();
-    if (now - client.windowStart >= 1000) {
-      client.windowStart = now;
-      client.subscribesInWindow = 0;
     }
     if (client.subscribesInWindow >= MAX_SUBSCRIBES_PER_SECOND) {
       this.error(client, {
