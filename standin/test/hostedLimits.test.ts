@@ -161,6 +161,27 @@ describe('hosted chat under a hostile client', () => {
     }
   });
 
+  describe('names copied into documents', () => {
+    it('stay within the name cap for an account stored before names were capped', async () => {
+      const ctx = f.standin.ctx;
+      const old = ctx.accounts.create({
+        email: 'long-name@test.invalid',
+        password: 'secret-pass',
+        firstName: 'F'.repeat(5000),
+        lastName: 'L'.repeat(5000),
+      });
+      const answer = await f.standin.app.inject({
+        method: 'POST',
+        url: '/hosted/db/collections/messages/documents',
+        headers: f.headers({ ...f.member, bearer: ctx.accounts.issueToken(old.id) }),
+        payload: { type: 'text', text: 'hello' },
+      });
+      assert.equal(answer.statusCode, 201, answer.body);
+      const row = ctx.db.prepare('SELECT data FROM chat_documents').get() as { data: string };
+      assert.equal((JSON.parse(row.data) as { name: string }).name, 'F'.repeat(201));
+    });
+  });
+
   describe('a snapshot that cannot be built', () => {
     it('ends only that subscription with an error event; the socket and the server carry on', async () => {
       await say('readable');
