@@ -104,6 +104,7 @@ export const fakeChatStore = {
       if (listener.collection === collection) listener.onError(new Error(message));
   },
   writes: () => writes,
-  activeQueries: () =>
-    [...listeners].map(({ collection, query, bearerToken }) => ({ collection, query, bearerToken })),
+  activeQueries: () => [...listeners].map(({ collection, query }) => ({ collection, query })),
+  /** The bearer token each live query reads with, in the order of `activeQueries`. */
+  activeBearerTokens: () => [...listeners].map(({ bearerToken }) => bearerToken),
 };
