@@ -23,4 +23,6 @@ step "bundle size"
 npm run --silent bench:bundle
 step "chat load test"
 npm run --silent bench:chat
+step "stand-in load and attack test"
+npm run --silent bench:standin
 printf '\nAll checks passed.\n'

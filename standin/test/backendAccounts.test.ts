@@ -92,7 +92,7 @@ describe('bearer token', () => {
     const account = f.standin.ctx.accounts.byId(other.id)!;
     assert.equal(account.firstName, 'Other');
     assert.equal(account.credits, 50);
-    assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+    assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
   });
 });
 
@@ -304,7 +304,7 @@ describe('change password', () => {
       other.token,
     );
     assert.equal(answer.json().status, 'success');
-    assert.equal(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
+    assert.equal(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
     assert.ok(await f.login(other.email, 'brand-new'));
   });
 
@@ -323,7 +323,7 @@ describe('change password', () => {
       );
       assertRefused(answer);
       assert.notEqual(answer.json().status, 'success');
-      assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+      assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
     });
   }
 });

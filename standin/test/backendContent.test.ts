@@ -214,7 +214,8 @@ describe('reseed', () => {
       assert.equal(count('messages WHERE series_id IS NULL'), 40);
       assert.equal(count('users'), 2);
       assert.ok(
-        ctx.accounts.authenticate(ctx.config.pastorEmail, ctx.config.pastorPassword)?.role === 'pastor',
+        (await ctx.accounts.authenticate(ctx.config.pastorEmail, ctx.config.pastorPassword))?.role ===
+          'pastor',
       );
     } finally {
       await app.close();

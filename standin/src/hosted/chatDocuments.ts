@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts';
 import { pastorFullName } from '../backend/content';
+import { MAX_NAME_LENGTH } from '../backend/validate';
 import type { StandinContext } from '../context';
 import { expandFileRef } from '../urls';
 import { Refusal } from './identities';
@@ -87,7 +88,9 @@ function hostsOf(ctx: StandinContext, request: FastifyRequest): Set<string> {
 }
 
 function displayName(account: Account): string {
-  return [account.firstName ?? '', account.lastName ?? ''].join(' ').trim();
+  // Copied into every document: an account stored before names were capped stays within the cap here.
+  const name = [account.firstName ?? '', account.lastName ?? ''].join(' ').trim();
+  return name.slice(0, 2 * MAX_NAME_LENGTH + 1);
 }
 
 export class ChatDocuments {

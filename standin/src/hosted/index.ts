@@ -40,7 +40,7 @@ function registerAuth(app: FastifyInstance, identities: Identities): void {
 }
 
 function registerDocuments(app: FastifyInstance, ctx: StandinContext, state: HostedState): void {
-  const live = new LiveQueries(state.documents, state.identities);
+  const live = new LiveQueries(state.documents, state.identities, ctx.accounts);
   app.addHook('onClose', async () => live.close());
 
   app.get('/hosted/db/ws', { websocket: true }, (socket, request) => live.attach(socket, request));
