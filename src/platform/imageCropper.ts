@@ -5,9 +5,9 @@ import {
   type ImageRef,
 } from 'expo-image-manipulator';
 
-import type { CroppedPicture, ImageCropperLayer } from './imageCropper.types';
+import type { CropFrame, CroppedPicture, ImageCropperLayer } from './imageCropper.types';
 
-export type { CroppedPicture } from './imageCropper.types';
+export type { CropFrame, CroppedPicture } from './imageCropper.types';
 
 interface Manipulator {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
@@ -16,6 +16,15 @@ interface Manipulator {
 // The same code serves the web build, whose declarations type the module as its class; at run
 // time it is the module object on every platform.
 const manipulator = ImageManipulator as unknown as Manipulator;
+
+/** The size that fits `width` × `height` in `maxSide` × `maxSide`, keeping the ratio and never growing. */
+export function fittedSize(width: number, height: number, maxSide: number) {
+  const factor = Math.min(1, maxSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
+}
 
 /** The centred square of a picture, in whole pixels. */
 export function centredSquare(width: number, height: number) {
@@ -36,6 +45,21 @@ export const imageCropper = {
     const context = manipulator.manipulate(original).crop(square);
     // Never scaled up: a small picture keeps its own size.
     if (square.width > maxSide) context.resize({ width: maxSide, height: maxSide });
+    const cropped = await context.renderAsync();
+    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+
+  async measure(uri: string) {
+    const picture = await manipulator.manipulate(uri).renderAsync();
+    return { width: picture.width, height: picture.height };
+  },
+
+  // The manipulator draws through a canvas in the web build and natively on phones.
+  async cropFrame(uri: string, frame: CropFrame, maxSide: number): Promise<CroppedPicture> {
+    const context = manipulator.manipulate(uri).crop(frame);
+    const size = fittedSize(frame.width, frame.height, maxSide);
+    if (size.width !== frame.width || size.height !== frame.height) context.resize(size);
     const cropped = await context.renderAsync();
     const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
     return { uri: saved.uri, width: saved.width, height: saved.height };

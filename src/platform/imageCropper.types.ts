@@ -8,6 +8,14 @@ export interface CroppedPicture {
   height: number;
 }
 
+/** A part of a picture, in whole pixels of the picture. */
+export interface CropFrame {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
 export interface ImageCropperLayer {
   /**
    * Cuts the largest centred square out of the picture and scales it down to at most
@@ -15,4 +23,11 @@ export interface ImageCropperLayer {
    * throws when the picture cannot be read.
    */
   cropSquare(uri: string, maxSide: number): Promise<CroppedPicture | null>;
+  /** The picture's own size in pixels; throws when the picture cannot be read. */
+  measure(uri: string): Promise<{ width: number; height: number }>;
+  /**
+   * Cuts `frame` out of the picture and scales it down, keeping its ratio, to fit in
+   * `maxSide` × `maxSide` pixels, as a JPEG at full quality. Throws when the picture cannot be read.
+   */
+  cropFrame(uri: string, frame: CropFrame, maxSide: number): Promise<CroppedPicture>;
 }
