@@ -119,7 +119,6 @@ export function SunrisePrayerScreen() {
   }, []);
 
   const verifyChatRoomLock = useCallback(async () => {
-    setLoadFailed(false);
     // The room needs the pastor's details and the query limit: load the settings when they are missing.
     if (!settingModel.getSetting() && !(await settingModel.fetchSetting(token()))) {
       if (alive.current) setLoadFailed(true);
@@ -138,7 +137,7 @@ export function SunrisePrayerScreen() {
     locked.current = isLocked;
     setIsChatRoomLocked(isLocked);
     setIsLoading(false);
-  }, [displayMessage, settingModel, token]);
+  }, [displayMessage, settingModel, token, setLoadFailed]);
 
   useEffect(() => {
     void verifyChatRoomLock();
@@ -228,7 +227,12 @@ export function SunrisePrayerScreen() {
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         {header}
         {loadFailed ? (
-          <ErrorView onRetry={() => void verifyChatRoomLock()} />
+          <ErrorView
+            onRetry={() => {
+              setLoadFailed(false);
+              void verifyChatRoomLock();
+            }}
+          />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator testID="chatRoomSpinner" strokeWidth={3} />

@@ -7,32 +7,35 @@ export type ChatQueryState =
   | { status: 'error'; message: string }
   | { status: 'ready'; documents: ReadonlyArray<ChatDocument> };
 
+const LOADING: ChatQueryState = { status: 'loading' };
+
 /**
  * A live query ordered by "time", newest first, while `enabled` holds. Each result replaces the
  * previous one; an error shows until the next result (the layer keeps reconnecting).
  */
 export function useChatQuery(collection: ChatCollection, limit: number, enabled: boolean): ChatQueryState {
-  const [state, setState] = useState<ChatQueryState>({ status: 'loading' });
+  // A result belongs to the query that produced it: another query starts from "loading" again.
+  const key = `${collection}|${limit}`;
+  const [state, setState] = useState<{ key: string; value: ChatQueryState } | null>(null);
 
   useEffect(() => {
     if (!enabled) return;
-    setState({ status: 'loading' });
     let live = true;
     const unsubscribe = chatStore.subscribe(
       collection,
       { orderBy: 'time', descending: true, limit },
       (documents) => {
-        if (live) setState({ status: 'ready', documents });
+        if (live) setState({ key, value: { status: 'ready', documents } });
       },
       (error) => {
-        if (live) setState({ status: 'error', message: error.message });
+        if (live) setState({ key, value: { status: 'error', message: error.message } });
       },
     );
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [collection, limit, enabled]);
+  }, [collection, limit, enabled, key]);
 
-  return state;
+  return state !== null && state.key === key ? state.value : LOADING;
 }

@@ -1,7 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogs } from '@/platform/dialogs';
@@ -33,29 +40,23 @@ function CropStep({
   const left = (box.width - shown.width) / 2;
   const top = (box.height - shown.height) / 2;
 
-  // The drag reads the latest frame and scale, not those of the render that made the responder.
-  const latest = useRef({ frame, scale });
-  latest.current = { frame, scale };
-  const dragStart = useRef<Point>({ x: 0, y: 0 });
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          const { frame: now } = latest.current;
-          dragStart.current = { x: now.originX + now.width / 2, y: now.originY + now.height / 2 };
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const factor = latest.current.scale || 1;
-          setCentre({
-            x: dragStart.current.x + gesture.dx / factor,
-            y: dragStart.current.y + gesture.dy / factor,
-          });
-        },
-      }),
-    [],
-  );
+  // Where the drag started: the touch on the screen and the frame's centre in the picture.
+  const dragStart = useRef({ pageX: 0, pageY: 0, x: 0, y: 0 });
+  const onGrant = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    dragStart.current = {
+      pageX,
+      pageY,
+      x: frame.originX + frame.width / 2,
+      y: frame.originY + frame.height / 2,
+    };
+  };
+  const onMove = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    const start = dragStart.current;
+    const factor = scale || 1;
+    setCentre({ x: start.x + (pageX - start.pageX) / factor, y: start.y + (pageY - start.pageY) / factor });
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -94,7 +95,10 @@ function CropStep({
         />
         <View
           testID="cropFrame"
-          {...responder.panHandlers}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderGrant={onGrant}
+          onResponderMove={onMove}
           style={[
             styles.frame,
             {
