@@ -11,6 +11,12 @@ const pastor = {
 const LOCKED_TEXT = 'ChatRoom is currently locked. It will reopen before Vuviviz eraroz session.';
 const NETWORK_TEXT = 'Error occur, please check your internet connection.';
 const FIXTURE = path.join(__dirname, 'fixtures', 'portrait.png');
+/**
+ * Chromium sends a request again by itself (more than once) when a kept-alive connection drops
+ * before any answer: a dropped request must stay dropped for a few tries to reach the app, and
+ * the test clears the fault before the app's own next try.
+ */
+const BROWSER_RETRIES = 10;
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -49,11 +55,15 @@ async function rawDocument(request: APIRequestContext, collection: string, data:
 }
 
 /** The pastor picks the fixture, keeps the whole frame and sends it. */
-async function sendPicture(page: Page): Promise<void> {
+async function sendPicture(page: Page, shot?: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('chatCameraButton').click();
   await (await chooser).setFiles(FIXTURE);
   await expect(page.getByTestId('cropTitle')).toHaveText('Media message');
+  if (shot) {
+    await page.getByTestId('cropSmallerButton').click();
+    await screenshot(page, shot);
+  }
   await page.getByTestId('cropSendButton').click();
 }
 
@@ -120,7 +130,7 @@ test.describe('the prayer chat room', () => {
     const memberPage = await enterRoom(browser, member);
     const pastorPage = await enterRoom(browser, pastor);
 
-    await sendPicture(pastorPage);
+    await sendPicture(pastorPage, 'chat-crop-step');
     await expect(pastorPage.getByTestId('progressDialogText')).toHaveCount(0);
     for (const page of [memberPage, pastorPage]) {
       await expect(page.getByTestId('pinnedText')).toHaveText('View media below');
@@ -136,7 +146,8 @@ test.describe('the prayer chat room', () => {
     await screenshot(memberPage, 'chat-picture-saved');
 
     await picture.click();
-    await expect(memberPage.getByTestId('fullScreenPicture')).toBeVisible();
+    // Wait out the fade-in before the picture is looked at.
+    await expect(memberPage.getByTestId('fullScreenPicture')).toHaveCSS('opacity', '1');
     await screenshot(memberPage, 'chat-picture-full-screen');
     await memberPage.getByTestId('fullScreenPictureImage').click();
     await expect(memberPage.getByTestId('fullScreenPicture')).toHaveCount(0);
@@ -170,10 +181,15 @@ test.describe('the prayer chat room when things fail', () => {
 
   test('a failed write keeps the text and says so', async ({ browser, request }) => {
     const memberPage = await enterRoom(browser, member);
-    await injectFault(request, { path: '/hosted/db/collections/messages/documents', kind: 'fail', count: 1 });
+    await injectFault(request, {
+      path: '/hosted/db/collections/messages/documents',
+      kind: 'fail',
+      count: BROWSER_RETRIES,
+    });
     await send(memberPage, 'Lost in the wind?');
     await expect(memberPage.getByTestId('snackBarText')).toHaveText(NETWORK_TEXT);
     await expect(memberPage.getByTestId('chatMessageInput')).toHaveValue('Lost in the wind?');
+    await clearFaults(request);
     await memberPage.getByTestId('chatSendButton').click();
     await expect(memberPage.getByTestId('chatMessageInput')).toHaveValue('');
     await expect(list(memberPage).getByText('Lost in the wind?')).toBeVisible();
@@ -196,11 +212,12 @@ test.describe('the prayer chat room when things fail', () => {
 
   test('a failed upload closes "Sending media..." with the network text', async ({ browser, request }) => {
     const pastorPage = await enterRoom(browser, pastor);
-    await injectFault(request, { path: '/hosted/files/upload', kind: 'fail', count: 1 });
+    await injectFault(request, { path: '/hosted/files/upload', kind: 'fail', count: BROWSER_RETRIES });
     await sendPicture(pastorPage);
     await expect(pastorPage.getByTestId('snackBarText')).toHaveText(NETWORK_TEXT);
     await expect(pastorPage.getByTestId('progressDialogText')).toHaveCount(0);
     await expect(pastorPage.getByTestId('pinnedText')).toHaveCount(0);
+    await screenshot(pastorPage, 'chat-upload-failed');
   });
 
   test('a failed download shows the toast and the button; one without a length completes', async ({
@@ -209,14 +226,14 @@ test.describe('the prayer chat room when things fail', () => {
   }) => {
     const memberPage = await enterRoom(browser, member);
     const pastorPage = await enterRoom(browser, pastor);
+    // Dropped before the picture first shows: the browser's cache must not answer the download.
+    await injectFault(request, { path: '/hosted/files/o/*', kind: 'fail', count: 50 });
     await sendPicture(pastorPage);
     const button = list(memberPage).getByTestId('messageDownloadButton');
-    await expect(button).toBeVisible();
-
-    await injectFault(request, { path: '/hosted/files/o/*', kind: 'fail', count: 1 });
     await button.click();
     await expect(memberPage.getByTestId('toastText')).toHaveText(NETWORK_TEXT);
     await expect(button).toBeVisible();
+    await screenshot(memberPage, 'chat-download-failed');
 
     await clearFaults(request);
     const answer = await request.post('/__control/files/content-length', { data: { send: false } });
