@@ -21,4 +21,6 @@ step "decode benchmark"
 npm run --silent bench:decode
 step "chat load test"
 npm run --silent bench:chat
+step "chat room benchmark"
+npm run --silent bench:chat-room
 printf '\nAll checks passed.\n'

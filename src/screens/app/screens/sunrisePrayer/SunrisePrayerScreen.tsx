@@ -13,7 +13,6 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { addresses } from '@/config';
-import { formatRelativeTime } from '@/services/relativeTime';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Header } from '@/widgets/Header';
@@ -39,6 +38,7 @@ import { BubbleBoundary } from './widgets/BubbleBoundary';
 import { chooseCropFrame } from './widgets/CropStep';
 import { showFullScreenPicture } from './widgets/FullScreenPicture';
 import { MessageBubble } from './widgets/MessageBubble';
+import { RelativeTime } from './widgets/RelativeTime';
 import { SendPicture } from './widgets/SendPicture';
 
 /** logical pixels */
@@ -66,11 +66,7 @@ function PinnedMessage({ state, maxHeight }: { state: ChatQueryState; maxHeight:
           </Text>
         ))}
       </ScrollView>
-      {first ? (
-        <Text testID="pinnedTime" style={styles.panelTime}>
-          {formatRelativeTime(first.data.time, { allowFromNow: true })}
-        </Text>
-      ) : null}
+      {first ? <RelativeTime testID="pinnedTime" time={first.data.time} style={styles.panelTime} /> : null}
     </View>
   );
 }

@@ -21,11 +21,16 @@ export function useChatQuery(collection: ChatCollection, limit: number, enabled:
   useEffect(() => {
     if (!enabled) return;
     let live = true;
+    // Documents never change once written: the object seen before is kept, so only new bubbles draw.
+    let known = new Map<string, ChatDocument>();
     const unsubscribe = chatStore.subscribe(
       collection,
       { orderBy: 'time', descending: true, limit },
       (documents) => {
-        if (live) setState({ key, value: { status: 'ready', documents } });
+        if (!live) return;
+        const kept = documents.map((document) => known.get(document.id) ?? document);
+        known = new Map(kept.map((document) => [document.id, document]));
+        setState({ key, value: { status: 'ready', documents: kept } });
       },
       (error) => {
         if (live) setState({ key, value: { status: 'error', message: error.message } });

@@ -112,6 +112,7 @@ describe('MessageBubble text messages', () => {
 
   it('a media message from anyone is a pastor bubble', async () => {
     renderBubbles([documentOf({ type: 'media', imageUrl: PICTURE, isPastor: false })]);
+    await settle();
     expect(screen.getByTestId('pastorBubble')).toBeTruthy();
   });
 

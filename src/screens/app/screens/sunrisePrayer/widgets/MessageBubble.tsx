@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ChatDocument } from '@/platform/chatStore';
 
-import { formatRelativeTime } from '@/services/relativeTime';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { colors, fonts } from '@/widgets/theme';
 
 import { bubbleName, isPastorBubble } from '../chatRoom';
 import { type PictureSaves } from '../pictureSaves';
+import { RelativeTime } from './RelativeTime';
 
 export interface MessageBubbleProps {
   /** The chat message document it shows. */
@@ -154,9 +154,7 @@ export const MessageBubble = memo(function MessageBubble({
             {data.text}
           </Text>
         )}
-        <Text testID="bubbleTime" style={styles.time}>
-          {formatRelativeTime(data.time, { allowFromNow: true })}
-        </Text>
+        <RelativeTime testID="bubbleTime" time={data.time} style={styles.time} />
       </View>
     </View>
   );
