@@ -167,8 +167,14 @@ describe('opening the room', () => {
     await roomReady();
     expect(fakeChatStore.activeQueries()).toEqual(
       expect.arrayContaining([
-        { collection: 'messages', query: { orderBy: 'time', descending: true, limit: asked } },
-        { collection: 'pastorMessages', query: { orderBy: 'time', descending: true, limit: 1 } },
+        expect.objectContaining({
+          collection: 'messages',
+          query: { orderBy: 'time', descending: true, limit: asked },
+        }),
+        expect.objectContaining({
+          collection: 'pastorMessages',
+          query: { orderBy: 'time', descending: true, limit: 1 },
+        }),
       ]),
     );
   });

@@ -141,8 +141,9 @@ export function SunrisePrayerScreen() {
 
   const ready = !isLoading;
   const limit = chatQueryLimitOf(setting);
-  const pinned = useChatQuery('pastorMessages', 1, ready);
-  const messages = useChatQuery('messages', limit, ready);
+  const bearerToken = userModel.getToken() ?? '';
+  const pinned = useChatQuery('pastorMessages', 1, ready, bearerToken);
+  const messages = useChatQuery('messages', limit, ready, bearerToken);
 
   const toggleChatLock = async () => {
     if (!isPastor || toggling.current) return;
