@@ -27,8 +27,16 @@ describe('chat test control', () => {
   it('delivers a raw document verbatim to live queries, among the checked ones', async () => {
     const log = await FrameLog.open(wsUrl(f.origin, '/hosted/db/ws'));
     const ready = log.next((frame) => frame.type === 'ready');
-    // The reset forgot every anonymous identity: sign in again.
-    log.send({ op: 'auth', idToken: await f.signIn() });
+    // The reset forgot every identity and account: sign in again, as a new member.
+    const reader = f.standin.ctx.accounts.create({
+      email: 'raw-reader@test.invalid',
+      password: 'secret-pass',
+      firstName: 'Raw',
+      lastName: 'Reader',
+      role: 'member',
+    });
+    const bearerToken = f.standin.ctx.accounts.issueToken(reader.id);
+    log.send({ op: 'auth', idToken: await f.signIn(), bearerToken });
     await ready;
     const first = log.next((frame) => frame.type === 'snapshot');
     log.send({
