@@ -272,6 +272,19 @@ describe('sendMessage', () => {
     },
   );
 
+  it('a second press while the write is under way sends nothing more', async () => {
+    backend();
+    await openRoom();
+    await roomReady();
+    fireEvent.changeText(screen.getByTestId('chatMessageInput'), 'Amen');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSendButton'));
+      fireEvent.press(screen.getByTestId('chatSendButton'));
+    });
+    expect(fakeChatStore.writes()).toHaveLength(1);
+    expect(screen.getByTestId('chatMessageInput').props.value).toBe('');
+  });
+
   it.each<[string, boolean]>([
     ['Only the pastor sends pictures', false],
     [LOCKED_TEXT, true],
@@ -333,9 +346,12 @@ describe('toggleChatLock', () => {
     const calls = backend({ change: () => new Promise((resolve) => (answer = resolve)) });
     await openRoom(PASTOR);
     await roomReady();
-    await press('chatLockButton');
+    // Two taps before the screen has redrawn: only the guard can stop the second.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatLockButton'));
+      fireEvent.press(screen.getByTestId('chatLockButton'));
+    });
     expect(screen.getByTestId('chatLockButton')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('chatLockButton'));
     await act(async () => answer(JSON.stringify('success')));
     expect(calls.filter((call) => call.method === 'POST')).toHaveLength(1);
     expect(screen.getByTestId('chatLockClosed')).toBeTruthy();

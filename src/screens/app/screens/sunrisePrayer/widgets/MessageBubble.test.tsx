@@ -215,6 +215,17 @@ describe('MessageBubble picture messages', () => {
     expect(screen.getAllByTestId('messagePictureSaved')).toHaveLength(2);
   });
 
+  it('a start from a bubble not yet checked joins the download of the same file', async () => {
+    fakePictureStore.plan({ reports: [[1, 1]], hold: true });
+    const { saves } = renderBubbles([pictureDocument('pic-1')]);
+    await settle();
+    fireEvent.press(screen.getByTestId('messageDownloadButton'));
+    const joined = saves.downloadImage('pic-9', PICTURE);
+    await act(async () => fakePictureStore.release());
+    await joined;
+    expect(fakePictureStore.started()).toHaveLength(1);
+  });
+
   it.each<[string, string]>([
     ['no "%2F"', 'https://files.test.invalid/dawn.jpg'],
     ['a climbing name', 'https://files.test.invalid/o/ChatImages%2F..?alt=media'],
