@@ -5,9 +5,14 @@ import {
   type ImageRef,
 } from 'expo-image-manipulator';
 
-import type { CropFrame, CroppedPicture, ImageCropperLayer } from './imageCropper.types';
+import {
+  fittedSize,
+  type CropFrame,
+  type CroppedPicture,
+  type ImageCropperLayer,
+} from './imageCropper.types';
 
-export type { CropFrame, CroppedPicture } from './imageCropper.types';
+export { fittedSize, type CropFrame, type CroppedPicture } from './imageCropper.types';
 
 interface Manipulator {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
@@ -16,15 +21,6 @@ interface Manipulator {
 // The same code serves the web build, whose declarations type the module as its class; at run
 // time it is the module object on every platform.
 const manipulator = ImageManipulator as unknown as Manipulator;
-
-/** The size that fits `width` × `height` in `maxSide` × `maxSide`, keeping the ratio and never growing. */
-export function fittedSize(width: number, height: number, maxSide: number) {
-  const factor = Math.min(1, maxSide / Math.max(width, height));
-  return {
-    width: Math.max(1, Math.round(width * factor)),
-    height: Math.max(1, Math.round(height * factor)),
-  };
-}
 
 /** The centred square of a picture, in whole pixels. */
 export function centredSquare(width: number, height: number) {

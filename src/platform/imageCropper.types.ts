@@ -16,6 +16,15 @@ export interface CropFrame {
   height: number;
 }
 
+/** The size that fits `width` × `height` in `maxSide` × `maxSide`, keeping the ratio and never growing. */
+export function fittedSize(width: number, height: number, maxSide: number) {
+  const factor = Math.min(1, maxSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
+}
+
 export interface ImageCropperLayer {
   /**
    * Cuts the largest centred square out of the picture and scales it down to at most

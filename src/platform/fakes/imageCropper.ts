@@ -1,6 +1,11 @@
-import type { CropFrame, CroppedPicture, ImageCropperLayer } from '../imageCropper.types';
+import {
+  fittedSize,
+  type CropFrame,
+  type CroppedPicture,
+  type ImageCropperLayer,
+} from '../imageCropper.types';
 
-export type { CropFrame, CroppedPicture } from '../imageCropper.types';
+export { fittedSize, type CropFrame, type CroppedPicture } from '../imageCropper.types';
 
 /** What the next crop gives: the default cropped file, none (null) or a failure. */
 type Outcome = 'cropped' | null | Error;
@@ -29,11 +34,9 @@ export const imageCropper = {
   async cropFrame(uri: string, frame: CropFrame, maxSide: number) {
     framed.push({ uri, frame, maxSide });
     if (next instanceof Error) throw next;
-    const factor = Math.min(1, maxSide / Math.max(frame.width, frame.height));
     return {
       uri: fakeCroppedUri(uri),
-      width: Math.round(frame.width * factor),
-      height: Math.round(frame.height * factor),
+      ...fittedSize(frame.width, frame.height, maxSide),
     } satisfies CroppedPicture;
   },
 } satisfies ImageCropperLayer;

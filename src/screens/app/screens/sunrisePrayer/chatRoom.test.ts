@@ -1,3 +1,4 @@
+import { fittedSize } from '@/platform/imageCropper';
 import { maxZoom } from '@/platform/zoomablePicture';
 
 import { User, Setting } from '@/models/records';
@@ -65,5 +66,18 @@ describe('maxZoom', () => {
     [{ width: 400, height: 800 }, { width: 0, height: 0 }, 2],
   ])('on %j a picture of %j zooms to %p', (screen, picture, expected) => {
     expect(maxZoom(screen, picture)).toBeCloseTo(expected);
+  });
+});
+
+describe('fittedSize', () => {
+  it.each<[number, number, { width: number; height: number }]>([
+    [1200, 800, { width: 600, height: 400 }],
+    [800, 1200, { width: 400, height: 600 }],
+    [600, 600, { width: 600, height: 600 }],
+    // A small picture is never made larger.
+    [300, 200, { width: 300, height: 200 }],
+    [5000, 3, { width: 600, height: 1 }],
+  ])('%i × %i fits 600 × 600 as %j', (width, height, size) => {
+    expect(fittedSize(width, height, 600)).toEqual(size);
   });
 });
