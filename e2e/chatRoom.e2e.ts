@@ -10,7 +10,8 @@ const pastor = {
 };
 const LOCKED_TEXT = 'ChatRoom is currently locked. It will reopen before Vuviviz eraroz session.';
 const NETWORK_TEXT = 'Error occur, please check your internet connection.';
-const FIXTURE = path.join(__dirname, 'fixtures', 'portrait.png');
+/** 1500 × 1000 pixels, drawn for these tests */
+const FIXTURE = path.join(__dirname, 'fixtures', 'dawn-wide.png');
 /**
  * Chromium sends a request again by itself (more than once) when a kept-alive connection drops
  * before any answer: a dropped request must stay dropped for a few tries to reach the app, and
@@ -126,6 +127,7 @@ test.describe('the prayer chat room', () => {
 
   test('the pastor sends a picture; the member saves it, opens it full screen, and finds it after a reload', async ({
     browser,
+    request,
   }) => {
     const memberPage = await enterRoom(browser, member);
     const pastorPage = await enterRoom(browser, pastor);
@@ -140,6 +142,20 @@ test.describe('the prayer chat room', () => {
     await expect(picture).toBeVisible();
     await expect(list(memberPage).getByTestId('messagePictureOverlay')).toBeVisible();
     await screenshot(memberPage, 'chat-picture-unsaved');
+    // The sent picture is the cut frame, in the picture's own ratio, fitted to 600 × 600, as JPEG.
+    const sent = await list(memberPage)
+      .getByTestId('messagePictureRemote')
+      .locator('img')
+      .getAttribute('src');
+    const sentAnswer = await request.get(sent ?? '');
+    expect(sentAnswer.headers()['content-type']).toBe('image/jpeg');
+    const size = await memberPage.evaluate(async (address) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      return { width: picture.naturalWidth, height: picture.naturalHeight };
+    }, sent ?? '');
+    expect(size).toEqual({ width: 600, height: 400 });
     await list(memberPage).getByTestId('messageDownloadButton').click();
     await expect(list(memberPage).getByTestId('messagePictureOverlay')).toHaveCount(0);
     await expect(list(memberPage).getByTestId('messagePictureSaved')).toBeVisible();
@@ -230,6 +246,10 @@ test.describe('the prayer chat room when things fail', () => {
     await injectFault(request, { path: '/hosted/files/o/*', kind: 'fail', count: 50 });
     await sendPicture(pastorPage);
     const button = list(memberPage).getByTestId('messageDownloadButton');
+    await expect(button).toBeVisible();
+    // The remote picture fails to load and is asked for once more, redrawing the bubble; a press
+    // that starts in one drawing and ends in the next is lost, so let that settle first.
+    await memberPage.waitForTimeout(1000);
     await button.click();
     await expect(memberPage.getByTestId('toastText')).toHaveText(NETWORK_TEXT);
     await expect(button).toBeVisible();
