@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { clearFaults, injectFault, member, resetStandin, screenshot, signIn } from './support';
 
@@ -19,13 +26,21 @@ const FIXTURE = path.join(__dirname, 'fixtures', 'dawn-wide.png');
  */
 const BROWSER_RETRIES = 10;
 
+const contexts: BrowserContext[] = [];
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
+});
+
+// A room left open would stay live into the next test and load its pictures too.
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
 });
 
 /** A browser context of its own (its own storage, so its own account), signed in and in the room. */
 async function enterRoom(browser: Browser, who: { email: string; password: string }): Promise<Page> {
   const context = await browser.newContext();
+  contexts.push(context);
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('signInLink').click();
@@ -247,9 +262,6 @@ test.describe('the prayer chat room when things fail', () => {
     await sendPicture(pastorPage);
     const button = list(memberPage).getByTestId('messageDownloadButton');
     await expect(button).toBeVisible();
-    // The remote picture fails to load and is asked for once more, redrawing the bubble; a press
-    // that starts in one drawing and ends in the next is lost, so let that settle first.
-    await memberPage.waitForTimeout(1000);
     await button.click();
     await expect(memberPage.getByTestId('toastText')).toHaveText(NETWORK_TEXT);
     await expect(button).toBeVisible();
