@@ -56,7 +56,11 @@ export const ZoomablePicture: ZoomablePictureComponent = function ZoomablePictur
       y.value = clamp(startY.value + event.translationY, -reachY, reachY);
     });
 
-  const tap = Gesture.Tap().runOnJS(true).onEnd(onClose);
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success) onClose();
+    });
 
   const gesture = Gesture.Exclusive(Gesture.Simultaneous(pinch, pan), tap);
 
