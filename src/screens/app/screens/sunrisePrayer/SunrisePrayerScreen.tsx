@@ -103,6 +103,7 @@ export function SunrisePrayerScreen() {
 
   useEffect(() => {
     alive.current = true;
+    saves.open();
     return () => {
       alive.current = false;
       saves.close();

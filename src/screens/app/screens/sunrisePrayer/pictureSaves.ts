@@ -64,6 +64,11 @@ export class PictureSaves {
     };
   }
 
+  /** The room is shown (again). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The room closed: late answers change nothing and raise nothing. */
   close(): void {
     this.closed = true;
