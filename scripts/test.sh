@@ -25,4 +25,6 @@ step "chat load test"
 npm run --silent bench:chat
 step "stand-in load and attack test"
 npm run --silent bench:standin
+step "chat room benchmark"
+npm run --silent bench:chat-room
 printf '\nAll checks passed.\n'

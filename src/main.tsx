@@ -16,6 +16,7 @@ import { ModelProviders, ModelRegistry } from '@/models/providers';
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
+import { SunrisePrayerScreen } from '@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/screens/ForgotPasswordScreen';
@@ -35,6 +36,7 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
+  '/sunrise-prayer': SunrisePrayerScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Role } from '../accounts';
@@ -5,6 +7,7 @@ import type { StandinContext } from '../context';
 import type { StoredObject } from '../fileObjects';
 import { fileUrl, originOf } from '../urls';
 import { type Identities, Refusal, requireIdentity, requireMember, send } from './identities';
+import { downloadSwitches } from './chatControl';
 import type { FileMeta } from './types';
 
 /** bytes */
@@ -90,7 +93,12 @@ export function parseRange(
   return { start, end };
 }
 
-function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObject): FastifyReply {
+function serve(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  object: StoredObject,
+): FastifyReply {
   const size = object.bytes.length;
   const rangeHeader = request.headers.range;
   const range = typeof rangeHeader === 'string' ? parseRange(rangeHeader, size) : null;
@@ -113,6 +121,8 @@ function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObjec
       .header('content-length', body.length)
       .send(body);
   }
+  // A stream goes out chunked, without a length.
+  if (downloadSwitches(ctx).omitContentLength) return reply.send(Readable.from([object.bytes]));
   return reply.header('content-length', size).send(object.bytes);
 }
 
@@ -180,6 +190,6 @@ export function registerFiles(app: FastifyInstance, ctx: StandinContext, identit
     }
     const object = objectPath ? ctx.files.get(objectPath) : null;
     if (!object) return reply.code(404).send({ message: 'No such file' });
-    return serve(request, reply, object);
+    return serve(ctx, request, reply, object);
   });
 }

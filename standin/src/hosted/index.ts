@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext, StandinModule } from '../context';
+import { downloadSwitches, registerChatControl } from './chatControl';
 import { ChatDocuments } from './chatDocuments';
 import { registerFiles } from './files';
 import { Identities, Refusal, requireMember, send } from './identities';
@@ -78,6 +79,7 @@ export const hostedModule: StandinModule = {
     state.documents.clear();
     state.push.clear();
     state.identities.clear();
+    downloadSwitches(ctx).omitContentLength = false;
   },
   register(app, ctx) {
     const state = stateOf(ctx);
@@ -89,5 +91,6 @@ export const hostedModule: StandinModule = {
   },
   control(app, ctx) {
     registerPushControl(app, stateOf(ctx).push);
+    registerChatControl(app, ctx, stateOf(ctx).documents);
   },
 };
