@@ -1,5 +1,7 @@
 import { type ComponentType } from 'react';
 
+import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { type DestinationTitle } from './destinations';
 
@@ -15,5 +17,7 @@ export interface TabPageProps {
 
 /** The page of each tab. A tab whose page is not listed here is not shown in the bar. */
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
+  Home: HomeScreen,
+  Devotionals: DevotionalsScreen,
   More: MenuScreen,
 };
