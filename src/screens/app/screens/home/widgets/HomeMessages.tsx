@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '@/models/records';
 
+import { MessageCard } from '@/widgets/MessageCard';
 import { colors, fonts } from '@/widgets/theme';
 
 import { MessageTitleHeader } from './LiveStreamingView';
@@ -17,7 +18,18 @@ export function HomeMessages({
   return (
     <View>
       <MessageTitleHeader seeAll={gotoMessages} />
-      <View style={styles.cards} />
+      <View style={styles.cards}>
+        {messages.map((message, index) => (
+          <MessageCard
+            key={index}
+            index={index}
+            message={message}
+            fullWidth={false}
+            clickable
+            imageBackground={colors.page}
+          />
+        ))}
+      </View>
       {messages.length > 0 ? (
         <Pressable
           testID="homeSeeAllMessages"
@@ -33,7 +45,7 @@ export function HomeMessages({
 }
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   link: { alignSelf: 'center', padding: 8, marginTop: 8 },
   linkLabel: { fontSize: 14, color: colors.accent, fontFamily: fonts.regular },
 });
