@@ -66,9 +66,11 @@ test('Home: sign-in opens the feed; its links switch tabs and open the stream an
   await expect(feed.getByTestId(/^messageCard-\d+$/)).toHaveCount(4);
   await expect(feed.getByText('See All Messages')).toBeVisible();
   await screenshot(page, 'home');
-  await feed.evaluate((element) => element.scrollTo(0, 10_000));
+  await feed.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect(feed.getByText('See All Messages')).toBeInViewport();
   await screenshot(page, 'home-scrolled');
-  await feed.evaluate((element) => element.scrollTo(0, 0));
+  await page.mouse.wheel(0, -4000);
 
   // The stream opens in a new tab, so the app's page stays where it was.
   const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('liveStreamCard').click()]);
@@ -183,6 +185,8 @@ test.describe('devotionals', () => {
     await openApp(page, pastor);
     await page.getByTestId('tabBarItem-Devotionals').click();
     await expect(visible(page, 'devotionalsList').getByText('Recent')).toBeVisible();
+    // The Home page fades out over 200 ms: wait until it is gone before the picture.
+    await expect(page.getByTestId('tabPage-Home')).toBeHidden();
     await screenshot(page, 'devotionals');
     const list = visible(page, 'devotionalsList');
     await expect(list.getByTestId(/^devotionalCard-\d+$/)).toHaveCount(15);
