@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,9 +12,13 @@ import { useModelReader } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
+import { clearAccountState } from '@/services/account';
+
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
+import { Icon } from '@/widgets/Icon';
+import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/'>;
@@ -43,6 +46,8 @@ export function AuthLoading() {
         } else if (userModel.getIsNetworkError()) {
           setShowRetry(true);
         } else {
+          // The backend refused the token: nothing of the account it named stays.
+          clearAccountState(readModel);
           navigation.reset({ index: 0, routes: [{ name: '/signup' }] });
         }
       } finally {
@@ -98,7 +103,7 @@ export function AuthLoading() {
             if (token.current) void fetchUser(token.current);
           }}
         >
-          <Ionicons name="refresh" size={30} color={colors.white} />
+          <Icon name="refresh" size={30} color={colors.white} />
         </Pressable>
         {isRouteBuilt('downloads') ? (
           <Pressable
@@ -116,7 +121,7 @@ export function AuthLoading() {
   return (
     <View style={styles.waiting} testID="authLoadingView">
       <AppPicture name="images/logo.png" width={200} height={74.18} />
-      <View style={{ height: 10 }} />
+      <Spacer height={10} />
       <ActivityIndicator strokeWidth={1} />
     </View>
   );
