@@ -130,8 +130,8 @@ describe('landing retry view', () => {
     expect(app.registry.lookup(MessageModel).getIsNetworkError()).toBe(true);
     expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
     expect(screen.queryByTestId('retryButton')).toBeNull();
-    expect(screen.getByTestId('tabBarItem-More')).toBeTruthy();
-    expect(screen.getByTestId('logoutButton')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabBarItem-More'));
+    expect(await screen.findByTestId('logoutButton')).toBeTruthy();
     toasts.stop();
   });
 });
