@@ -16,6 +16,10 @@ import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen';
+import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
+import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
+import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
@@ -36,6 +40,10 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
+  '/message-detail': MessageDetail,
+  '/message-series-detail': MessageSeriesDetail,
+  downloads: DownloadsScreen,
+  'my-messages': MyMessagesScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -58,6 +58,10 @@ export const builtRoutes = [
   '/landingScreen',
   'profile',
   'change-password',
+  '/message-detail',
+  '/message-series-detail',
+  'downloads',
+  'my-messages',
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
 import { MenuScreen } from '../menu/MenuScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
 import { type DestinationTitle } from './destinations';
 
 /**
@@ -16,4 +17,5 @@ export interface TabPageProps {
 /** The page of each tab. A tab whose page is not listed here is not shown in the bar. */
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
   More: MenuScreen,
+  Messages: MessagesScreen,
 };
