@@ -39,7 +39,14 @@ export function SwipeToDelete({
           <MaterialIcons name="delete" size={22} color="#FFFFFF" />
         </View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...swipe.handlers}>
+      <Animated.View
+        style={{ transform: [{ translateX: offset }] }}
+        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') swipe.dismissFrom(width);
+        }}
+        {...swipe.handlers}
+      >
         {children}
       </Animated.View>
     </View>
@@ -99,7 +106,15 @@ class SwipeGesture {
       this.slide(0, () => this.setDragging(false));
       return;
     }
+    this.dismissFrom(dx);
+  }
+
+  /** The row slides out to the side of `dx` and the confirmation decides (also without a drag). */
+  dismissFrom(dx: number): void {
+    if (this.deciding) return;
+    const { width } = this.props;
     this.deciding = true;
+    this.setDragging(true);
     this.slide(dx > 0 ? width : -width, () => {
       void this.props.confirm().then((yes) => {
         this.deciding = false;
