@@ -20,6 +20,10 @@ import { AnnouncementScreen } from '@/screens/app/screens/announcement/Announcem
 import { DevotionalDetailScreen } from '@/screens/app/screens/devotionals/DevotionalDetailScreen';
 import { InternetRadioScreen } from '@/screens/app/screens/internetRadio/InternetRadioScreen';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen';
+import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
+import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
+import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
@@ -45,6 +49,10 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   'about-zel': AboutZelScreen,
   'about-pastor': AboutPastorScreen,
   'internet radio': InternetRadioScreen,
+  '/message-detail': MessageDetail,
+  '/message-series-detail': MessageSeriesDetail,
+  downloads: DownloadsScreen,
+  'my-messages': MyMessagesScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -63,6 +63,10 @@ export const builtRoutes = [
   'about-zel',
   'about-pastor',
   'internet radio',
+  '/message-detail',
+  '/message-series-detail',
+  'downloads',
+  'my-messages',
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

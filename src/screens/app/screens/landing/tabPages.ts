@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MenuScreen } from '../menu/MenuScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
 import { type DestinationTitle } from './destinations';
 import { type TabPageProps } from './tabPageProps';
 
@@ -13,4 +14,5 @@ export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPagePro
   Home: HomeScreen,
   Devotionals: DevotionalsScreen,
   More: MenuScreen,
+  Messages: MessagesScreen,
 };
