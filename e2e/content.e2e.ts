@@ -81,11 +81,12 @@ test('Home: sign-in opens the feed; its links switch tabs and open the stream an
   await expect(page.getByTestId('tabPage-Devotionals')).toBeVisible();
   await expect(page.getByTestId('tabPage-Home')).toBeHidden();
   await page.getByTestId('tabBarItem-Home').click();
-  if ((await page.getByTestId('tabBarItem-Messages').count()) > 0) {
-    await page.getByText('See All Messages').click();
-    await expect(page.getByTestId('tabPage-Messages')).toBeVisible();
-    await page.getByTestId('tabBarItem-Home').click();
-  }
+  await page.getByText('See All Messages').click();
+  await expect(page.getByTestId('tabPage-Messages')).toBeVisible();
+  await page.getByTestId('tabBarItem-Home').click();
+  await feed.getByTestId('messagesSeeAll').click();
+  await expect(page.getByTestId('tabPage-Messages')).toBeVisible();
+  await page.getByTestId('tabBarItem-Home').click();
 
   await page.getByTestId('homeAnnouncementButton').click();
   await expect(page.getByText('Announcements', { exact: true })).toBeVisible();
