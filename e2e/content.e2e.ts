@@ -66,6 +66,30 @@ test('Home: sign-in opens the feed; its links switch tabs and open the stream an
   await expect(feed.getByTestId(/^messageCard-\d+$/)).toHaveCount(4);
   await expect(feed.getByText('See All Messages')).toBeVisible();
   await screenshot(page, 'home');
+
+  // A swipe to the left shows the next slide; one to the right from the first wraps to the last.
+  const carousel = page.getByTestId('homeCarousel');
+  const swipe = async (fromX: number, toX: number) => {
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + (fromX + toX) / 2, y, { steps: 5 });
+    await page.mouse.move(box.x + toX, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(320, 60);
+  await expect(carousel.getByTestId('homeSlide-1')).toBeVisible();
+  await screenshot(page, 'home-second-slide');
+  await swipe(60, 320);
+  // Each swipe waits for the page before: a swipe during the slide's 250 ms is ignored.
+  await expect(carousel.getByTestId('homeSlide-0')).toBeVisible();
+  await swipe(60, 320);
+  await expect(carousel.getByTestId('homeSlide-3')).toBeVisible();
+  const dots = await visible(page, /^homeCarouselDot/).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')),
+  );
+  expect(dots).toEqual(['homeCarouselDot', 'homeCarouselDot', 'homeCarouselDot', 'homeCarouselDotCurrent']);
   await feed.hover();
   await page.mouse.wheel(0, 4000);
   await expect(feed.getByText('See All Messages')).toBeInViewport();

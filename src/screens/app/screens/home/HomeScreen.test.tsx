@@ -147,10 +147,7 @@ describe('the carousel', () => {
     expect(screen.getAllByTestId(/^homeCarouselDot/)).toHaveLength(3);
     const currentSlide = () => screen.getByTestId(/^homeSlide-\d$/).props.testID as string;
     const turn = async (actionName: 'increment' | 'decrement', expected: string) => {
-      // Straight to the handler: the testing library skips a view whose pan responder declines touches.
-      act(() => {
-        screen.getByTestId('homeCarousel').props.onAccessibilityAction({ nativeEvent: { actionName } });
-      });
+      fireEvent(screen.getByTestId('homeCarousel'), 'accessibilityAction', { nativeEvent: { actionName } });
       await waitFor(() => expect(currentSlide()).toBe(expected));
     };
     expect(currentSlide()).toBe('homeSlide-0');

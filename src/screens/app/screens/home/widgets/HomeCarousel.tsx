@@ -35,7 +35,8 @@ export function wrapIndex(current: number, step: number, length: number): number
 
 function SlidePage({ slide, width, height }: { slide: HomeSlide; width: number; height: number }) {
   return (
-    <View style={{ width, height }}>
+    // The page takes no touches itself, so a drag is the pager's (and never drags the picture away in a browser).
+    <View style={{ width, height }} pointerEvents="none">
       <NetworkPicture uri={slide.image} backgroundColor={colors.night} style={StyleSheet.absoluteFill} />
       <LinearGradient
         colors={['rgba(0,30,52,0)', colors.night]}
@@ -90,7 +91,11 @@ export function HomeCarousel({ slides }: { slides: readonly HomeSlide[] }) {
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
+      // Claimed at the press (a browser's mouse drag is offered nowhere else); a vertical
+      // scroll of the feed may take the gesture over.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: (_, g) => Math.abs(g.dx) <= Math.abs(g.dy),
       onPanResponderMove: (_, g) => {
         if (!moving.current) offset.setValue(g.dx);
       },
