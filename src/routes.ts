@@ -59,6 +59,15 @@ export const builtRoutes = [
   'profile',
   'change-password',
   '/sunrise-prayer',
+  'announcement',
+  'devotionalDetail',
+  'about-zel',
+  'about-pastor',
+  'internet radio',
+  '/message-detail',
+  '/message-series-detail',
+  'downloads',
+  'my-messages',
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

@@ -96,11 +96,15 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
     });
   }
 
-  /** The next page of the member's purchases; the flag tells whether the last one arrived. */
+  /**
+   * The next page of the member's purchases; the flag tells whether the last one arrived. A
+   * record already in the list (bought in this run and added at its head) is not added again.
+   */
   protected fetchPurchased(token: string, hooks: Pick<PageHooks, 'onStart'> = {}): Promise<boolean> {
     return this.purchased.fetchNext({
       token,
       decode: this.setup.decodePage,
+      keep: (record) => record.id === null || !this.purchased.list.some((held) => held.id === record.id),
       ...hooks,
       onSuccess: () => {
         this.purchasedFetchCompleted = true;

@@ -96,6 +96,13 @@ describe('purchased list', () => {
     expect(backend.paths().slice(1)).toEqual(['messages/purchase', 'messages/purchase?page=4']);
   });
 
+  it('shows a purchase made in this run once when the first page also holds it', async () => {
+    model.updatePurchasedMessage(Message.fromJson(messageJson(2)));
+    backend.on('messages/purchase', page([messageJson(1), messageJson(2)], null));
+    await model.fetchPurchasedMessages('t');
+    expect(model.getPurchasedMessages().map((message) => message.id)).toEqual([2, 1]);
+  });
+
   it('is emptied with its links and flag at log-out, so the next member fetches their own', async () => {
     backend.on('messages/purchase', page([messageJson(1)], 'https://x/messages/purchase?page=2'));
     await model.fetchPurchasedMessages('t');

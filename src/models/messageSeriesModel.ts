@@ -49,9 +49,12 @@ export class MessageSeriesModel extends MessageCatalogueModel<MessageSeries> {
     return this.fetchDownloaded();
   }
 
-  /** Removes one series from the list, the store and the part files nothing else uses. */
-  async deleteDownloadedMessageSeries(index: number): Promise<void> {
-    await this.deleteDownloaded(index);
+  /**
+   * Removes one series from the list, the store and the part files nothing else uses; resolves
+   * whether it went, so the screen says so only after it did.
+   */
+  deleteDownloadedMessageSeries(index: number): Promise<boolean> {
+    return this.deleteDownloaded(index);
   }
 
   updateMessageSeries(series: MessageSeries): void {

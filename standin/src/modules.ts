@@ -1,7 +1,15 @@
 import { backendModule } from './backend';
 import type { StandinModule } from './context';
 import { hostedModule } from './hosted';
+import { messagesControlModule } from './messagesControl';
 import { paymentModule } from './payment';
+import { radioModule } from './radio';
 
 /** The areas of the stand-in, in the order they seed: the payment service and hosted services first, the backend's seed uses both. */
-export const modules: StandinModule[] = [paymentModule, hostedModule, backendModule];
+export const modules: StandinModule[] = [
+  paymentModule,
+  hostedModule,
+  backendModule,
+  messagesControlModule,
+  radioModule,
+];

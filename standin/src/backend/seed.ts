@@ -1,5 +1,6 @@
 import type { StandinContext } from '../context';
 import { seedMedia, storeSeedAudio } from '../hosted/seedMedia';
+import { RADIO_STREAM_PATH } from '../radio';
 import { clock } from './clock';
 import {
   announcementTexts,
@@ -28,6 +29,8 @@ function isoDay(date: Date): string {
 
 export const SEED_SINGLE_PRICES = [0, 500, 1000, 0, 1500, 500, 0, 1000] as const;
 export const SEED_SERIES_PRICES = [0, 1500, 1000, 2000, 0, 500] as const;
+/** The newest single message and the first series' first part run this long, to seek in. */
+const LONG_AUDIO_SECONDS = 75;
 /** The member's seeded purchases, as positions in the seed lists (newest first). */
 const MEMBER_SINGLE_PURCHASES = [1, 2, 5];
 const MEMBER_SERIES_PURCHASES = [1];
@@ -61,7 +64,7 @@ export function seedBackend(ctx: StandinContext): void {
       `INSERT INTO backend_settings (id, devotional_subscription_amount, devotional_subscription_discount,
          live_stream_url, internet_radio_url, live_stream_cover_image, chat_query_limit)
        VALUES (1, 1000, 10, ?, ?, ?, 50)`,
-    ).run(seedMedia.longAudio, seedMedia.longAudio, seedMedia.liveStreamCover);
+    ).run(seedMedia.longAudio, RADIO_STREAM_PATH, seedMedia.liveStreamCover);
 
     const insertPastor = db.prepare(
       `INSERT INTO pastors (title, first_name, last_name, position, about, thumbnail, is_church_pastor)
@@ -94,7 +97,7 @@ export function seedBackend(ctx: StandinContext): void {
           pick(pastorIds, i % 3 === 0 ? 0 : i),
           isoDay(daysAgo(i * 7)),
           pick(singleMessageSummaries, i),
-          storeSeedAudio(ctx, title, i),
+          storeSeedAudio(ctx, title, i, i === 0 ? LONG_AUDIO_SECONDS : undefined),
           pick(seedMedia.covers, i),
           pick(seedMedia.thumbnails, i),
           pick(SEED_SINGLE_PRICES, i),
@@ -126,7 +129,12 @@ export function seedBackend(ctx: StandinContext): void {
           pastorId,
           isoDay(new Date(started.getTime() + part * 7 * DAY_MS)),
           `Part ${part + 1} of ${partCount} in the series ${name}.`,
-          storeSeedAudio(ctx, `${name} Part ${part + 1}`, i * 4 + part),
+          storeSeedAudio(
+            ctx,
+            `${name} Part ${part + 1}`,
+            i * 4 + part,
+            i === 0 && part === 0 ? LONG_AUDIO_SECONDS : undefined,
+          ),
           pick(seedMedia.covers, i + 3),
           pick(seedMedia.thumbnails, i + part),
           0,

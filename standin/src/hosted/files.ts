@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Role } from '../accounts';
 import type { StandinContext } from '../context';
 import type { StoredObject } from '../fileObjects';
+import { answerWithFileFault } from '../messagesControl';
 import { fileUrl, originOf } from '../urls';
 import { type Identities, Refusal, requireIdentity, requireMember, send } from './identities';
 import { downloadSwitches } from './chatControl';
@@ -121,6 +122,7 @@ function serve(
       .header('content-length', body.length)
       .send(body);
   }
+  if (answerWithFileFault(object.path, reply, object.bytes, object.contentType)) return reply;
   // A stream goes out chunked, without a length.
   if (downloadSwitches(ctx).omitContentLength) return reply.send(Readable.from([object.bytes]));
   return reply.header('content-length', size).send(object.bytes);

@@ -71,7 +71,8 @@ describe('landing first load', () => {
         await act(async () => pending[index].answer(answerFor(path)));
       }
       expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-      expect(pending).toHaveLength(6);
+      // No further fetch (the Home tab's device-token POST is no fetch of the load).
+      expect(pending.filter((entry) => entry.call.method === 'GET')).toHaveLength(6);
     },
   );
 
@@ -129,8 +130,8 @@ describe('landing retry view', () => {
     expect(app.registry.lookup(MessageModel).getIsNetworkError()).toBe(true);
     expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
     expect(screen.queryByTestId('retryButton')).toBeNull();
-    expect(screen.getByTestId('tabBarItem-More')).toBeTruthy();
-    expect(screen.getByTestId('logoutButton')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabBarItem-More'));
+    expect(await screen.findByTestId('logoutButton')).toBeTruthy();
     toasts.stop();
   });
 });
@@ -154,13 +155,16 @@ describe('tab shell', () => {
   const HomePage = (props: TabPageProps) => <CounterPage label="Home" {...props} />;
   const MessagesPage = (props: TabPageProps) => <CounterPage label="Messages" {...props} />;
 
+  const builtPages = { ...tabPages };
   beforeEach(() => {
     tabPages.Home = HomePage;
     tabPages.Messages = MessagesPage;
   });
   afterEach(() => {
-    delete tabPages.Home;
-    delete tabPages.Messages;
+    for (const title of ['Home', 'Messages'] as const) {
+      if (builtPages[title]) tabPages[title] = builtPages[title];
+      else delete tabPages[title];
+    }
   });
 
   it('shows the built pages in table order, keeps every page mounted, and lets only the selected one be touched', async () => {
@@ -169,6 +173,7 @@ describe('tab shell', () => {
     await screen.findByTestId('tabBarItem-Home');
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
+      'Devotionals',
       'Messages',
       'More',
     ]);
