@@ -16,6 +16,7 @@ import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { BuyCreditsScreen } from '@/screens/app/screens/credits/BuyCreditsScreen';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
@@ -36,6 +37,7 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
+  'buy-credits': BuyCreditsScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -58,6 +58,7 @@ export const builtRoutes = [
   '/landingScreen',
   'profile',
   'change-password',
+  ...(['buy-credits'] as const),
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];
