@@ -16,7 +16,7 @@ import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
-import { BuyCreditsScreen } from '@/screens/app/screens/credits/BuyCreditsScreen';
+import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
@@ -37,7 +37,7 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
-  'buy-credits': BuyCreditsScreen,
+  ...paymentScreens,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

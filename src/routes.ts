@@ -58,7 +58,16 @@ export const builtRoutes = [
   '/landingScreen',
   'profile',
   'change-password',
-  ...(['buy-credits'] as const),
+  ...([
+    'buy-credits',
+    'buy-message',
+    'buy-message-series',
+    'devotional-subscription',
+    'giving-type',
+    'payments',
+    'confirm payment',
+    'payment-history',
+  ] as const),
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

@@ -17,7 +17,16 @@ export function fieldNumber(text: string): number {
 }
 
 /** The frame of the payment screens: the bar with its back arrow, and the page scrolling under it. */
-export function PaymentPage({ title, children }: { title?: string; children: ReactNode }) {
+export function PaymentPage({
+  title,
+  scrolls = true,
+  children,
+}: {
+  title?: string;
+  /** A page holding its own list does not scroll as a whole. */
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -27,9 +36,13 @@ export function PaymentPage({ title, children }: { title?: string; children: Rea
         backgroundColor={colors.page}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {children}
-      </ScrollView>
+      {scrolls ? (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fixed}>{children}</View>
+      )}
     </SafeAreaView>
   );
 }
@@ -115,6 +128,7 @@ export function DigitsField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { alignItems: 'center', paddingBottom: 40 },
+  fixed: { flex: 1 },
   naira: { textDecorationLine: 'line-through', fontFamily: fonts.medium },
   box: {
     backgroundColor: colors.primary,

@@ -101,7 +101,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     noAnswerText: failedText,
     missingDataFails: false,
     afterRecord(order, answer, { messages }) {
-      if (order.item instanceof Message) messages.updateMessages(order.item);
+      if (order.item) messages.updateMessages(order.item as Message);
       messages.updatePurchasedMessage(Message.fromJson(answer['purchasedMessage']));
     },
   },
@@ -121,7 +121,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     noAnswerText: failedText,
     missingDataFails: false,
     afterRecord(order, answer, { series }) {
-      if (order.item instanceof MessageSeries) series.updateMessageSeries(order.item);
+      if (order.item) series.updateMessageSeries(order.item as MessageSeries);
       series.updatePurchasedMessageSeries(MessageSeries.fromJson(answer['purchasedMessageSeries']));
     },
   },

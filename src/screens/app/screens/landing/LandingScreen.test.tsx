@@ -196,6 +196,7 @@ describe('tab shell', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'Messages',
+      'Give',
       'More',
     ]);
     expect(screen.getByTestId('tabBarItem-Home').props.accessibilityState).toMatchObject({ selected: true });

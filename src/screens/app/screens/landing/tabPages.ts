@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 
+import { GiveScreen } from '../give/GiveScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { type DestinationTitle } from './destinations';
 
@@ -15,5 +16,6 @@ export interface TabPageProps {
 
 /** The page of each tab. A tab whose page is not listed here is not shown in the bar. */
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
+  Give: GiveScreen,
   More: MenuScreen,
 };
