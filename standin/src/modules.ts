@@ -2,6 +2,7 @@ import { backendModule } from './backend';
 import type { StandinModule } from './context';
 import { hostedModule } from './hosted';
 import { paymentModule } from './payment';
+import { paymentControlModule } from './paymentControl';
 
 /** The areas of the stand-in, in the order they seed: the payment service and hosted services first, the backend's seed uses both. */
-export const modules: StandinModule[] = [paymentModule, hostedModule, backendModule];
+export const modules: StandinModule[] = [paymentModule, hostedModule, backendModule, paymentControlModule];
