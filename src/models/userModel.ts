@@ -1,5 +1,5 @@
 import { CallApi } from '@/services/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { ChangeNotifier } from './changeNotifier';
 import { User, isJsonObject } from './records';
@@ -28,6 +28,18 @@ export class UserModel extends ChangeNotifier {
 
   isUserExist(): boolean {
     return this.user !== null;
+  }
+
+  /**
+   * The current sign-in, as a number a request takes when it starts. Every clear ends the
+   * sign-in, so an answer that comes back under another one belongs to the member before.
+   */
+  currentSession(): number {
+    return this.generation;
+  }
+
+  isCurrentSession(session: number): boolean {
+    return session === this.generation;
   }
 
   /**

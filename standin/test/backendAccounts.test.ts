@@ -152,6 +152,10 @@ describe('sign-in, sign-up and log-out', () => {
     ],
     ['an e-mail without "@"', { first_name: 'A', last_name: 'B', email: 'nobody', password: 'abcdef' }],
     [
+      'a 255-character e-mail',
+      { first_name: 'A', last_name: 'B', email: `${'a'.repeat(246)}@zel.test`, password: 'abcdef' },
+    ],
+    [
       'a number as password',
       { first_name: 'A', last_name: 'B', email: 'num@test.invalid', password: 123456 },
     ],

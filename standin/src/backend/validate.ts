@@ -64,9 +64,30 @@ export function password(body: Body, key: string): string {
   return value;
 }
 
+/** characters: the longest address a mail path can carry */
+export const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * "local@domain.tld" with no blank and one "@", and a dot inside the domain. Checked in one pass
+ * each, never with a backtracking pattern, so a long hostile text costs linear time.
+ */
+export function hasEmailShape(value: string): boolean {
+  if (/\s/.test(value)) return false;
+  const at = value.indexOf('@');
+  if (at <= 0 || at !== value.lastIndexOf('@')) return false;
+  const domain = value.slice(at + 1);
+  // A dot with text on both sides of it.
+  return domain.length >= 3 && domain.slice(1, -1).includes('.');
+}
+
+/** Over-long texts are refused before any look at their shape. */
+export function isEmailAddress(value: string): boolean {
+  return value.length <= MAX_EMAIL_LENGTH && hasEmailShape(value);
+}
+
 export function email(body: Body, key: string): string {
   const value = text(body, key, {}).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) refuse(422, 'Enter a valid email address.');
+  if (!isEmailAddress(value)) refuse(422, 'Enter a valid email address.');
   return value;
 }
 

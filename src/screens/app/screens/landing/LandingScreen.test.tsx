@@ -4,7 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
+import { MessageModel } from '@/models/messageModel';
 import { SettingModel } from '@/models/settingModel';
+
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {
   Offline,
@@ -99,65 +102,30 @@ describe('landing first load', () => {
   });
 });
 
-describe('landing retry', () => {
-  it.each([
-    {
-      name: 'everything failed: all six run again',
-      failing: (path: string) => path !== '',
-      retried: ['homeSlides', 'messages', 'messageSeries', 'devotionals', 'settings', PAYMENTS_PATH],
-    },
-    {
-      name: 'only the home slides failed: the failed and empty sets run again, the held ones do not',
-      failing: (path: string) => path === 'homeSlides',
-      retried: ['homeSlides', 'messageSeries', 'devotionals', PAYMENTS_PATH],
-    },
-    {
-      name: 'only the messages failed: the messages run again although other data loaded',
-      failing: (path: string) => path === 'messages',
-      retried: ['messages', 'messageSeries', 'devotionals', PAYMENTS_PATH],
-    },
-  ])('$name, then the tabs show', async ({ failing, retried }) => {
-    let online = false;
-    const calls = fakeBackend((call) => {
-      if (!online && failing(call.path)) throw new Offline();
+describe('landing retry view', () => {
+  it('belongs to the first load: a later page that fails leaves the tabs and the menu reachable', async () => {
+    let online = true;
+    fakeBackend((call) => {
+      if (!online) throw new Offline();
+      if (call.path === 'messages')
+        return { ...oneMessage, links: { next: 'https://b.test/messages?page=2' } };
       return answerFor(call.path);
     });
-    renderApp(screens, '/landingScreen', signIn);
-    await waitFor(() => expect(calls).toHaveLength(6));
-    const retry = await screen.findByTestId('retryButton');
+    const toasts = collectToasts();
+    const app = renderApp(screens, '/landingScreen', signIn);
+    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
 
-    online = true;
-    calls.length = 0;
-    fireEvent.press(retry);
-    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-    expect(calls.map((call) => call.path)).toEqual(retried);
-  });
-  it('a retry pressed while the first load still runs starts once that load is over', async () => {
-    let online = false;
-    const held: Array<() => void> = [];
-    const calls = fakeBackend((call) => {
-      if (call.path === 'homeSlides' && !online) throw new Offline();
-      // Hold the rest of the first load until the test lets it go on.
-      if (!online) return new Promise((resolve) => held.push(() => resolve(answerFor(call.path))));
-      return answerFor(call.path);
+    online = false;
+    await act(async () => {
+      await app.registry.lookup(MessageModel).fetchMessages('member-token');
     });
-    renderApp(screens, '/landingScreen', signIn);
-    fireEvent.press(await screen.findByTestId('retryButton'));
-    online = true;
-    await act(async () => held.shift()?.());
-    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-    expect(calls.map((call) => call.path)).toEqual([
-      'homeSlides',
-      'messages',
-      'messageSeries',
-      'devotionals',
-      'settings',
-      PAYMENTS_PATH,
-      'homeSlides',
-      'messageSeries',
-      'devotionals',
-      PAYMENTS_PATH,
-    ]);
+
+    expect(app.registry.lookup(MessageModel).getIsNetworkError()).toBe(true);
+    expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
+    expect(screen.queryByTestId('retryButton')).toBeNull();
+    expect(screen.getByTestId('tabBarItem-More')).toBeTruthy();
+    expect(screen.getByTestId('logoutButton')).toBeTruthy();
+    toasts.stop();
   });
 });
 
