@@ -10,10 +10,10 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { type PaymentKeys, type RoadScreen, secondPaymentClient } from '@/services/payment';
+import { showSnackBar } from '@/services/toast';
 
-import { useBusyFlag } from './form';
 import { showProgress } from './progress';
-import { showSnackBar } from './toast';
+import { useSubmit } from './useSubmit';
 
 /**
  * What every payment screen shares: the payment service's keys copied once at start-up, a
@@ -41,7 +41,18 @@ export function usePaymentScreen({
       encryptionKey: setting.encryptionKey ?? '',
     };
   });
-  const [isBusy, busy, setBusy] = useBusyFlag();
+  // The payment of the latest press; the submit hook runs one at a time.
+  const payment = useRef<(() => Promise<void>) | null>(null);
+  const { submit, isBusy } = useSubmit({
+    validate: () => true,
+    send: async () => {
+      await payment.current?.();
+      return { kind: 'done', value: undefined };
+    },
+    onDone: () => undefined,
+    onRefused: () => undefined,
+    onFailure: (error) => console.warn(`A payment stopped: ${error instanceof Error ? error.name : 'error'}`),
+  });
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -77,16 +88,11 @@ export function usePaymentScreen({
 
   /** Runs one payment; a press while one runs does nothing. */
   const runOnce = useCallback(
-    async (payment: () => Promise<void>) => {
-      if (busy.current) return;
-      setBusy(true);
-      try {
-        await payment();
-      } finally {
-        setBusy(false);
-      }
+    (run: () => Promise<void>) => {
+      payment.current = run;
+      return submit();
     },
-    [busy, setBusy],
+    [submit],
   );
 
   const roadScreen = useCallback(

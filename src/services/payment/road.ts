@@ -8,7 +8,7 @@ import { type UserModel } from '@/models/userModel';
 
 import { type KestraResult } from '@/kestrapay/src';
 import { IdGenerator } from '@/services/idGenerator';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {
   COMPLETING_TEXT,

@@ -24,7 +24,7 @@ import {
 import { FilledButton } from '@/widgets/FilledButton';
 import { NairaSign, PaymentPage } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

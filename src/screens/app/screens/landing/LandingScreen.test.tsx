@@ -123,7 +123,7 @@ describe('landing retry view', () => {
     expect(app.registry.lookup(MessageModel).getIsNetworkError()).toBe(true);
     expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
     expect(screen.queryByTestId('retryButton')).toBeNull();
-    expect(screen.getByTestId('tabBarItem-More')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabBarItem-More'));
     expect(screen.getByTestId('logoutButton')).toBeTruthy();
     toasts.stop();
   });

@@ -7,7 +7,7 @@ import { UserModel } from '@/models/userModel';
 
 import { FilledButton } from '@/widgets/FilledButton';
 import { PaymentPage } from '@/widgets/PaymentWidgets';
-import { showSnackBar } from '@/widgets/toast';
+import { showSnackBar } from '@/services/toast';
 
 export const REFRESHED_TEXT = 'Your credit balance has been refreshed successfully!';
 export const NOT_REFRESHED_TEXT = 'Your credit balance could not be refreshed. Please try again.';
