@@ -15,6 +15,11 @@ import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
+import { AboutPastorScreen } from '@/screens/app/screens/aboutPastor/AboutPastorScreen';
+import { AboutZelScreen } from '@/screens/app/screens/aboutZel/AboutZelScreen';
+import { AnnouncementScreen } from '@/screens/app/screens/announcement/AnnouncementScreen';
+import { DevotionalDetailScreen } from '@/screens/app/screens/devotionals/DevotionalDetailScreen';
+import { InternetRadioScreen } from '@/screens/app/screens/internetRadio/InternetRadioScreen';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
 import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
@@ -37,6 +42,11 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
+  announcement: AnnouncementScreen,
+  devotionalDetail: DevotionalDetailScreen,
+  'about-zel': AboutZelScreen,
+  'about-pastor': AboutPastorScreen,
+  'internet radio': InternetRadioScreen,
   ...paymentScreens,
 };
 

@@ -58,6 +58,11 @@ export const builtRoutes = [
   '/landingScreen',
   'profile',
   'change-password',
+  'announcement',
+  'devotionalDetail',
+  'about-zel',
+  'about-pastor',
+  'internet radio',
   ...([
     'buy-credits',
     'buy-message',

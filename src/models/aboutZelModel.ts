@@ -31,8 +31,10 @@ export class AboutZelModel extends ChangeNotifier {
       const response = await new CallApi().getData('aboutZel', token);
       const body: unknown = JSON.parse(await response.text());
       const data = isJsonObject(body) ? body['data'] : null;
-      if (!isJsonObject(data)) throw new JsonShapeError('The answer has no "data" object');
-      record = Object.keys(data).length === 0 ? null : AboutZel.fromJson(data);
+      // The backend writes an empty "data" as [] as well as {}: both mean no page yet.
+      if (Array.isArray(data) && data.length === 0) record = null;
+      else if (!isJsonObject(data)) throw new JsonShapeError('The answer has no "data" object');
+      else record = Object.keys(data).length === 0 ? null : AboutZel.fromJson(data);
     } catch {
       this.loading = false;
       this.notifyListeners();

@@ -76,6 +76,7 @@ describe('HomeSlideModel', () => {
 describe('AboutZelModel', () => {
   it.each([
     ['an empty "data" object leaves no record', { data: {} }, null],
+    ['an empty "data" list leaves no record', { data: [] }, null],
     ['a record', { data: { id: 1, pastor: pastorJson(), our_mission: 'Mission' } }, 'Mission'],
   ])('%s', async (_, reply, mission) => {
     backend.on('aboutZel', reply);
@@ -86,8 +87,12 @@ describe('AboutZelModel', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  it('keeps its state on failure', async () => {
-    backend.on('aboutZel', { data: { pastor: null } });
+  it.each([
+    ['a record that does not decode', { data: { pastor: null } }],
+    ['a "data" list that is not empty', { data: [{ id: 1 }] }],
+    ['no "data"', {}],
+  ])('keeps its state on %s', async (_, reply) => {
+    backend.on('aboutZel', reply);
     const model = new AboutZelModel();
     await model.fetchAboutZel('t');
     expect(model.fetchCompleted).toBe(false);

@@ -64,13 +64,21 @@ export async function removeStoredEntry(key: DownloadsStoreKey, text: string): P
   return true;
 }
 
-function addFileName(names: Set<string>, audio: string | null): void {
-  if (audio === null) return;
-  try {
-    names.add(getFileNameFromUrl(audio));
-  } catch {
-    // An address that names no file has no local file to protect.
+/**
+ * The local file names of these audio addresses. An address that names no usable file has no
+ * local file, so it adds nothing.
+ */
+export function localFileNames(audios: Iterable<string | null>): string[] {
+  const names: string[] = [];
+  for (const audio of audios) {
+    if (audio === null) continue;
+    try {
+      names.push(getFileNameFromUrl(audio));
+    } catch {
+      // Nothing local to name.
+    }
   }
+  return names;
 }
 
 /** Not queued: the local file names that the entries of both stores refer to. */
@@ -80,12 +88,13 @@ export async function referencedFileNames(): Promise<Set<string>> {
     (await readDownloadsStore(DOWNLOADED_MESSAGES_KEY)) ?? [],
     Message.fromJson,
   );
-  for (const { record } of messages) addFileName(names, record.audio);
+  for (const name of localFileNames(messages.map(({ record }) => record.audio))) names.add(name);
   const series = await decodeStoredTexts(
     (await readDownloadsStore(DOWNLOADED_MESSAGE_SERIES_KEY)) ?? [],
     MessageSeries.fromJson,
   );
-  for (const { record } of series) for (const part of record.messages) addFileName(names, part.audio);
+  const parts = series.flatMap(({ record }) => record.messages.map((part) => part.audio));
+  for (const name of localFileNames(parts)) names.add(name);
   return names;
 }
 

@@ -96,6 +96,13 @@ describe('purchased list', () => {
     expect(backend.paths().slice(1)).toEqual(['messages/purchase', 'messages/purchase?page=4']);
   });
 
+  it('shows a purchase made in this run once when the first page also holds it', async () => {
+    model.updatePurchasedMessage(Message.fromJson(messageJson(2)));
+    backend.on('messages/purchase', page([messageJson(1), messageJson(2)], null));
+    await model.fetchPurchasedMessages('t');
+    expect(model.getPurchasedMessages().map((message) => message.id)).toEqual([2, 1]);
+  });
+
   it('is emptied with its links and flag at log-out, so the next member fetches their own', async () => {
     backend.on('messages/purchase', page([messageJson(1)], 'https://x/messages/purchase?page=2'));
     await model.fetchPurchasedMessages('t');
@@ -176,13 +183,20 @@ describe('downloads', () => {
     expect(toasts.texts).toEqual([DELETE_FAILED]);
   });
 
-  it('refuses an entry whose audio names no file, leaving the store untouched', async () => {
-    const stored = [text(messageJson(1, { audio: 'https://files.test/audio/one.mp3' }))];
-    fakePreferences.setList(KEY, stored);
+  it.each([
+    ['names no file', 'https://files.test/audio/one.mp3'],
+    ['names a file outside the directory', 'https://files.test/o/audio%2F..?alt=media'],
+    ['is absent', null],
+  ])('deletes an entry whose audio %s from the store, with no file to delete', async (_, audio) => {
+    fakePreferences.setList(KEY, [text(messageJson(1, { audio })), text(messageJson(2))]);
+    fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessages();
-    await expect(model.deleteDownloadedMessage(0)).resolves.toBe(false);
-    expect(toasts.texts).toEqual([DELETE_FAILED]);
-    expect(fakePreferences.getList(KEY)).toEqual(stored);
+    await expect(model.deleteDownloadedMessage(0)).resolves.toBe(true);
+    expect(toasts.texts).toEqual([]);
+    expect(fakePreferences.getList(KEY)).toEqual([text(messageJson(2))]);
+    expect(fakeFiles.paths()).toEqual([localPath(2)]);
+    await model.fetchDownloadedMessages();
+    expect(model.getDownloadedMessages().map((message) => message.id)).toEqual([2]);
   });
 });
 

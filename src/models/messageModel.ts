@@ -1,67 +1,41 @@
-import { files } from '@/platform/files';
-import { platformKind } from '@/platform/platformKind';
-import { showToast } from '@/widgets/toast';
-
-import { ChangeNotifier } from './changeNotifier';
 import { type DecodedPage, decodeStoredTexts, parseMessagesPage } from './decoders';
-import {
-  DOWNLOADED_MESSAGES_KEY,
-  deleteUnreferencedFiles,
-  downloadEntryText,
-  readDownloadsStore,
-  removeStoredEntry,
-  runInDownloadsQueue,
-} from './downloadsStore';
-import { filePath, getFileNameFromUrl } from './fileNames';
-import { Pager } from './paging';
-import { DELETE_FAILED_TEXT, isFree, linksOfBody, withPurchaseMarked } from './catalogueRules';
-import { type JsonObject, Message } from './records';
+import { DOWNLOADED_MESSAGES_KEY } from './downloadsStore';
+import { MessageCatalogueModel } from './messageCatalogueModel';
+import { Message } from './records';
 
 /** The single sermon messages: catalogue, purchased and downloaded lists and their local files. */
-export class MessageModel extends ChangeNotifier {
-  private readonly catalogue = new Pager<Message>('messages', () => this.notifyListeners());
-  private readonly purchased = new Pager<Message>('messages/purchase', () => this.notifyListeners());
-  private downloadedMessages: readonly Message[] = Object.freeze([]);
-  /** The stored text each downloaded record came from, so a delete removes exactly that element. */
-  private readonly storedTexts = new WeakMap<Message, string>();
+export class MessageModel extends MessageCatalogueModel<Message> {
   private networkError = false;
-  private downloadedFetchCompleted = false;
-  private purchasedFetchCompleted = false;
+
+  constructor() {
+    super({
+      cataloguePath: 'messages',
+      purchasedPath: 'messages/purchase',
+      downloadsKey: DOWNLOADED_MESSAGES_KEY,
+      decodePage: parseMessagesPage,
+      fromJson: Message.fromJson,
+      audioOf: (message) => [message.audio],
+    });
+  }
 
   getMessages(): readonly Message[] {
-    return this.catalogue.list;
+    return this.catalogueList;
   }
 
   getPurchasedMessages(): readonly Message[] {
-    return this.purchased.list;
+    return this.purchasedList;
   }
 
   getDownloadedMessages(): readonly Message[] {
-    return this.downloadedMessages;
+    return this.downloadedList;
   }
 
   getIsFetchingMessages(): boolean {
-    return this.catalogue.isLoading;
+    return this.isLoading;
   }
 
   getIsNetworkError(): boolean {
     return this.networkError;
-  }
-
-  get links(): JsonObject | null {
-    return this.catalogue.links;
-  }
-
-  get purchasedLinks(): JsonObject | null {
-    return this.purchased.links;
-  }
-
-  get isLoading(): boolean {
-    return this.catalogue.isLoading;
-  }
-
-  get isLoadingPurchased(): boolean {
-    return this.purchased.isLoading;
   }
 
   get isNetworkError(): boolean {
@@ -69,19 +43,16 @@ export class MessageModel extends ChangeNotifier {
   }
 
   get downloadedMessagesFetchCompleted(): boolean {
-    return this.downloadedFetchCompleted;
+    return this.downloadsRead;
   }
 
   get purchasedMessagesFetchCompleted(): boolean {
-    return this.purchasedFetchCompleted;
+    return this.purchasedFetched;
   }
 
-  /** The next catalogue page. */
+  /** The next catalogue page; a failure raises the flag the landing shell's retry view reads. */
   fetchMessages(token: string): Promise<boolean> {
-    return this.catalogue.fetchNext({
-      token,
-      decode: parseMessagesPage,
-      keep: platformKind.isIOS() ? isFree : undefined,
+    return this.fetchCatalogue(token, {
       onStart: () => {
         this.networkError = false;
       },
@@ -91,114 +62,38 @@ export class MessageModel extends ChangeNotifier {
     });
   }
 
-  /** The next page of the member's purchased messages. */
+  /** The next page of the member's purchased messages; its start clears the network flag too. */
   fetchPurchasedMessages(token: string): Promise<boolean> {
-    return this.purchased.fetchNext({
-      token,
-      decode: parseMessagesPage,
+    return this.fetchPurchased(token, {
       onStart: () => {
         this.networkError = false;
-      },
-      onSuccess: () => {
-        this.purchasedFetchCompleted = true;
-      },
-      onFailure: () => {
-        this.purchasedFetchCompleted = false;
       },
     });
   }
 
-  /**
-   * Reads the downloads store. Nothing stored leaves the list as it is; an element that does
-   * not decode is skipped.
-   */
-  async fetchDownloadedMessages(): Promise<Message[]> {
-    const texts = await runInDownloadsQueue(() => readDownloadsStore(DOWNLOADED_MESSAGES_KEY));
-    if (texts === null) {
-      this.downloadedFetchCompleted = true;
-      this.notifyListeners();
-      return [];
-    }
-    const entries = await decodeStoredTexts(texts, Message.fromJson);
-    for (const { record, text } of entries) this.storedTexts.set(record, text);
-    const records = entries.map((entry) => entry.record);
-    this.downloadedMessages = Object.freeze([...records]);
-    this.downloadedFetchCompleted = true;
-    this.notifyListeners();
-    return records;
+  fetchDownloadedMessages(): Promise<Message[]> {
+    return this.fetchDownloaded();
   }
 
-  /**
-   * Removes one download: from the list at once, then its element from the store (a fresh
-   * read and one write), then its audio file unless another download still refers to it.
-   */
-  async deleteDownloadedMessage(index: number): Promise<boolean> {
-    try {
-      const removed = this.downloadedMessages[index];
-      if (removed === undefined) throw new RangeError('No download at that position');
-      this.downloadedMessages = Object.freeze(this.downloadedMessages.filter((_, at) => at !== index));
-      this.notifyListeners();
-      const fileName = getFileNameFromUrl(removed.audio ?? '');
-      const text = this.storedTexts.get(removed) ?? downloadEntryText(removed);
-      await runInDownloadsQueue(async () => {
-        await removeStoredEntry(DOWNLOADED_MESSAGES_KEY, text);
-        await deleteUnreferencedFiles([fileName]);
-      });
-      return true;
-    } catch {
-      showToast(DELETE_FAILED_TEXT);
-      return false;
-    }
+  /** Removes one download from the list, the store and, when nothing else uses it, its file. */
+  deleteDownloadedMessage(index: number): Promise<boolean> {
+    return this.deleteDownloaded(index);
   }
 
-  async isFileDownloaded(url: string): Promise<boolean> {
-    return files.exists(await this.getLocalFile(url));
-  }
-
-  /** The app's documents directory. */
-  getLocalPath(): Promise<string> {
-    return files.documentsDirectory();
-  }
-
-  /** The path of the local copy of `url` (it may not exist). */
-  async getLocalFile(url: string): Promise<string> {
-    const name = getFileNameFromUrl(url);
-    return filePath(await this.getLocalPath(), name);
-  }
-
-  getFileNameFromUrl(url: string): string {
-    return getFileNameFromUrl(url);
-  }
-
-  /** Marks a catalogue message purchased, in place. */
   updateMessages(message: Message): void {
-    const next = withPurchaseMarked(this.catalogue.list, message);
-    if (next) this.catalogue.replace(next);
-    this.notifyListeners();
+    this.markPurchased(message);
   }
 
   updatePurchasedMessage(message: Message): void {
-    this.purchased.prepend(message);
-    this.notifyListeners();
+    this.addPurchased(message);
   }
 
-  /** Log-out: the catalogue and its links; notifies nobody. */
   clearMessages(): void {
-    this.catalogue.clear();
+    this.clearCatalogue();
   }
 
-  /** Log-out: the purchased list, its links and flag, so the next member never sees them. */
   clearPurchasedMessages(): void {
-    this.purchased.clear();
-    this.purchasedFetchCompleted = false;
-  }
-
-  setLinks(body: string): void {
-    this.catalogue.setLinks(linksOfBody(body));
-  }
-
-  setPurchasedLinks(body: string): void {
-    this.purchased.setLinks(linksOfBody(body));
+    this.clearPurchased();
   }
 
   static async parseMessages(body: string): Promise<Message[]> {

@@ -92,6 +92,17 @@ describe('downloads', () => {
     expect(fakeFiles.paths()).toEqual([localPath(2), localPath(3)]);
   });
 
+  it('deletes the files it can name when one part names no file', async () => {
+    const parts = [messageJson(1, { audio: 'https://files.test/audio/one.mp3' }), messageJson(2)];
+    fakePreferences.setList(KEY, [text(seriesJson(7, parts))]);
+    fakeFiles.put(localPath(2));
+    await model.fetchDownloadedMessageSeries();
+    await model.deleteDownloadedMessageSeries(0);
+    expect(toasts.texts).toEqual([]);
+    expect(fakePreferences.getList(KEY)).toEqual([]);
+    expect(fakeFiles.paths()).toEqual([]);
+  });
+
   it('shows the failure text when a part file cannot be deleted', async () => {
     fakePreferences.setList(KEY, [text(threeParts)]);
     fakeFiles.put(localPath(1));

@@ -1,27 +1,9 @@
-import { type Directory, File, Paths } from 'expo-file-system';
-
-import { isSafeFileName } from '@/services/safeFileName';
+import { type Directory, Paths } from 'expo-file-system';
 
 import type { FilesLayer } from './files.types';
+import { type FileHandle, fileIn } from './nativeFile';
 
 export type { FilesLayer } from './files.types';
-
-/*
- * The members this module uses. The web type pass resolves expo-file-system's web stubs,
- * whose classes declare none, and this native module is checked there too.
- */
-interface FileHandle {
-  readonly exists: boolean;
-  delete(): void;
-}
-
-/**
- * The name goes in as its own segment, which the library escapes. Joined into one URI text,
- * a "#" would cut the name short and an escaped "%2E%2E" would name the parent directory.
- */
-function fileIn(directory: string, name: string): FileHandle {
-  return new File(directory, name) as unknown as FileHandle;
-}
 
 /** A path is its directory's path, "/" and the file's name; names never hold a "/". */
 function fileAt(path: string): FileHandle {
@@ -45,11 +27,25 @@ export const files = {
     return fileAt(path).exists;
   },
   async deleteFile(directory, name) {
-    if (!isSafeFileName(name)) throw new Error('Refused an unsafe file name');
     // A File handle never deletes a directory, so this cannot recurse.
     const file = fileIn(directory, name);
     if (!file.exists) return false;
     file.delete();
     return true;
   },
+  async rename(directory, from, to) {
+    const source = fileIn(directory, from);
+    const target = fileIn(directory, to);
+    if (!source.exists) throw new Error('No file to rename');
+    source.move(target, { overwrite: true });
+  },
+  async copyToTemporary(path, name) {
+    const directory = directoryPath(Paths.cache);
+    fileAt(path).copy(fileIn(directory, name), { overwrite: true });
+    return `${directory}/${name}`;
+  },
+  async playableAddress(path) {
+    return fileAt(path).uri;
+  },
+  releasePlayableAddress() {},
 } satisfies FilesLayer;

@@ -71,7 +71,8 @@ describe('landing first load', () => {
         await act(async () => pending[index].answer(answerFor(path)));
       }
       expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-      expect(pending).toHaveLength(6);
+      // The shown tabs may then send their own requests (the Home tab registers the device).
+      expect(pending.filter((entry) => entry.call.method === 'GET')).toHaveLength(6);
     },
   );
 
@@ -163,6 +164,7 @@ describe('tab shell', () => {
     await screen.findByTestId('tabBarItem-Home');
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
+      'Devotionals',
       'Messages',
       'Give',
       'More',

@@ -1,5 +1,7 @@
 import { type ComponentType } from 'react';
 
+import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { GiveScreen } from '../give/GiveScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { type DestinationTitle } from './destinations';
@@ -9,6 +11,8 @@ export type { TabPageProps } from './tabPageProps';
 
 /** The page of each tab. A tab whose page is not listed here is not shown in the bar. */
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
+  Home: HomeScreen,
+  Devotionals: DevotionalsScreen,
   Give: GiveScreen,
   More: MenuScreen,
 };

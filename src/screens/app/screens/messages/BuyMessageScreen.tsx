@@ -1,6 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '@/models/providers';
 import { type Message, type MessageSeries, type User } from '@/models/records';
@@ -18,8 +17,9 @@ import {
   payFromCredits,
 } from '@/services/payment';
 import { FilledButton } from '@/widgets/FilledButton';
+import { MessageCard } from '@/widgets/MessageCard';
+import { MessageSeriesCard } from '@/widgets/MessageSeriesCard';
 import { AmountBox, PaymentPage } from '@/widgets/PaymentWidgets';
-import { colors, fonts } from '@/widgets/theme';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
 export const NOT_FOR_SALE_TEXT = 'This item cannot be bought.';
@@ -36,27 +36,11 @@ export function creditsText(price: number): string {
   return `${decimalText(credits)} ${credits > 1 ? 'credits' : 'credit'}`;
 }
 
-function ItemSummary({ item }: { item: Message | MessageSeries }) {
-  const { width } = useWindowDimensions();
-  const message = 'pastor' in item ? (item as Message) : null;
-  const series = message ? null : (item as MessageSeries);
-  const title = message ? message.title : series?.name;
-  const byline = message
-    ? [message.pastor.title, message.pastor.firstName, message.pastor.lastName].filter(Boolean).join(' ')
-    : series?.pastorName;
-  const picture = message ? (message.thumbnail ?? message.coverImage) : series?.coverImage;
-  return (
-    <View style={[styles.item, { width: width - 56 }]} testID="boughtItem">
-      <Image source={picture ? { uri: picture } : null} style={styles.picture} contentFit="cover" />
-      <View style={styles.itemText}>
-        <Text style={styles.itemTitle} numberOfLines={2}>
-          {title ?? ''}
-        </Text>
-        <Text style={styles.itemByline} numberOfLines={1}>
-          {byline ?? ''}
-        </Text>
-      </View>
-    </View>
+function BoughtItem({ item }: { item: Message | MessageSeries }) {
+  return 'pastor' in item ? (
+    <MessageCard index={0} message={item as Message} fullWidth imageBackground="#CCCCCC" clickable={false} />
+  ) : (
+    <MessageSeriesCard series={item as MessageSeries} clickable={false} />
   );
 }
 
@@ -84,7 +68,7 @@ function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: ke
   return (
     <PaymentPage title="Buy Message">
       <View style={{ height: 20 }} />
-      <ItemSummary item={item} />
+      <BoughtItem item={item} />
       <View style={{ height: 30 }} />
       <AmountBox
         testID="priceBox"
@@ -119,17 +103,3 @@ export function BuyMessageSeriesScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'buy-message-series'>>();
   return <BuyItem item={route.params} variant="series" />;
 }
-
-const styles = StyleSheet.create({
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  picture: { width: 96, height: 96, backgroundColor: '#CCCCCC' },
-  itemText: { flex: 1, paddingHorizontal: 14 },
-  itemTitle: { color: colors.grey, fontSize: 16, fontFamily: fonts.semiBold },
-  itemByline: { color: colors.hint, fontSize: 12, marginTop: 6, fontFamily: fonts.regular },
-});

@@ -1,0 +1,264 @@
+import { downloader } from '@/platform/downloader';
+import { files } from '@/platform/files';
+
+import { ChangeNotifier } from '@/models/changeNotifier';
+import {
+  DOWNLOADED_MESSAGES_KEY,
+  DOWNLOADED_MESSAGE_SERIES_KEY,
+  downloadEntryText,
+  updateDownloadsStore,
+} from '@/models/downloadsStore';
+import { getFileNameFromUrl } from '@/models/fileNames';
+import { type Message, MessageSeries } from '@/models/records';
+import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+
+/**
+ * The download runs of messages and series. A run belongs to this service, not to the player
+ * that started it, so a run that outlives its screen still finishes, writes its entry and
+ * reloads the downloads lists. Screens show a run's state and start runs; starting is guarded
+ * synchronously, so a double tap makes one transfer and one entry.
+ */
+
+/** The header every audio download sends. */
+export const DOWNLOAD_HEADERS = { 'accept-encoding': '*' } as const;
+
+/** A finished transfer is written under this suffix and renamed, so a broken one never counts. */
+export const PART_SUFFIX = '.part';
+
+export type MessageDownloadState =
+  | { status: 'idle' }
+  /** Started, still finding out whether there is anything to fetch. */
+  | { status: 'checking' }
+  | { status: 'downloading'; progress: string };
+
+export type SeriesDownloadState =
+  | { status: 'idle' }
+  | { status: 'checking' }
+  /** `number` is the one-based part being fetched, of `count` parts. */
+  | { status: 'downloading'; number: number; count: number; progress: string };
+
+/** What a run needs of the message models: the local files and the reload of the lists. */
+export interface MessageFilesModel {
+  isFileDownloaded(url: string): Promise<boolean>;
+  getLocalPath(): Promise<string>;
+  fetchDownloadedMessages(): Promise<unknown>;
+}
+
+export interface SeriesFilesModel {
+  isFileDownloaded(url: string): Promise<boolean>;
+  getLocalPath(): Promise<string>;
+  fetchDownloadedMessageSeries(): Promise<unknown>;
+}
+
+const IDLE = Object.freeze({ status: 'idle' as const });
+
+/** r / t × 100 with no decimals, and "%". */
+export function percentText(received: number, total: number): string {
+  return `${(total > 0 ? (received / total) * 100 : 100).toFixed(0)}%`;
+}
+
+function storedId(text: string): { id: unknown; audio: unknown } | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const record = value as Record<string, unknown>;
+    return { id: record['id'], audio: record['audio'] };
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a stored message text is an entry of `message` (same id, or same audio without one). */
+function isEntryOf(text: string, message: Message): boolean {
+  const stored = storedId(text);
+  if (!stored) return false;
+  if (message.id !== null) return stored.id === message.id;
+  return message.audio !== null && stored.audio === message.audio;
+}
+
+/** Downloads `url` to "<name>.part" in `directory` and renames it to `name` once whole. */
+async function transfer(
+  url: string,
+  directory: string,
+  name: string,
+  onProgress: (received: number, total: number) => void,
+): Promise<void> {
+  const partName = name + PART_SUFFIX;
+  // A retry starts clean: no bytes of an earlier attempt are kept.
+  await files.deleteFile(directory, partName);
+  try {
+    await downloader.download({ url, directory, name: partName, headers: DOWNLOAD_HEADERS, onProgress });
+    await files.rename(directory, partName, name);
+  } catch (error) {
+    await files.deleteFile(directory, partName).catch(() => undefined);
+    throw error;
+  }
+}
+
+export class DownloadRuns extends ChangeNotifier {
+  private readonly messageRuns = new Map<string, MessageDownloadState>();
+  private readonly seriesRuns = new Map<number | string, SeriesDownloadState>();
+
+  messageState(message: Message): MessageDownloadState {
+    return this.messageRuns.get(message.audio ?? '') ?? IDLE;
+  }
+
+  seriesState(series: MessageSeries): SeriesDownloadState {
+    return this.seriesRuns.get(seriesKey(series)) ?? IDLE;
+  }
+
+  private setMessage(key: string, state: MessageDownloadState): void {
+    if (state.status === 'idle') this.messageRuns.delete(key);
+    else this.messageRuns.set(key, state);
+    this.notifyListeners();
+  }
+
+  private setSeries(key: number | string, state: SeriesDownloadState): void {
+    if (state.status === 'idle') this.seriesRuns.delete(key);
+    else this.seriesRuns.set(key, state);
+    this.notifyListeners();
+  }
+
+  /**
+   * Downloads one message's audio: nothing when it is on disk or already on its way. Its
+   * entry goes to the front of the stored list before any byte is fetched (one entry per
+   * message: a retry moves it to the front). Resolves whether the file is on disk afterwards.
+   */
+  async downloadMessage(model: MessageFilesModel, message: Message): Promise<boolean> {
+    const key = message.audio ?? '';
+    if (this.messageRuns.has(key)) return false;
+    this.setMessage(key, { status: 'checking' });
+    let started = false;
+    try {
+      const url = message.audio;
+      if (url === null) throw new Error('The message has no audio');
+      if (await model.isFileDownloaded(url)) {
+        this.setMessage(key, IDLE);
+        return true;
+      }
+      started = true;
+      this.setMessage(key, { status: 'downloading', progress: '0%' });
+      const name = getFileNameFromUrl(url);
+      const directory = await model.getLocalPath();
+      const text = downloadEntryText(message);
+      await updateDownloadsStore(DOWNLOADED_MESSAGES_KEY, (current) => [
+        text,
+        ...(current ?? []).filter((stored) => !isEntryOf(stored, message)),
+      ]);
+      let shown = '0%';
+      await transfer(url, directory, name, (received, total) => {
+        if (total === -1) return;
+        const progress = percentText(received, total);
+        if (progress === shown) return;
+        shown = progress;
+        this.setMessage(key, { status: 'downloading', progress });
+      });
+      this.setMessage(key, IDLE);
+      void model.fetchDownloadedMessages().catch(() => undefined);
+      return true;
+    } catch {
+      this.setMessage(key, IDLE);
+      if (started) void model.fetchDownloadedMessages().catch(() => undefined);
+      showToast(NETWORK_ERROR_TEXT);
+      return false;
+    }
+  }
+
+  /**
+   * Downloads every part of a series whose file is not on disk, one after another. The
+   * series' one stored entry (replaced in place, or new at the front) lists every part on
+   * disk and the part being fetched, before its bytes arrive. `onStarted` runs when a run
+   * begins (the player then takes the series' parts as its play list). Resolves whether
+   * every part is on disk afterwards.
+   */
+  async downloadSeries(
+    model: SeriesFilesModel,
+    series: MessageSeries,
+    onStarted?: () => void,
+  ): Promise<boolean> {
+    const key = seriesKey(series);
+    if (this.seriesRuns.has(key)) return false;
+    this.setSeries(key, { status: 'checking' });
+    const parts = series.messages;
+    let reload = false;
+    try {
+      const onDisk = await Promise.all(
+        parts.map((part) => (part.audio === null ? false : model.isFileDownloaded(part.audio))),
+      );
+      if (onDisk.every(Boolean)) {
+        this.setSeries(key, IDLE);
+        return true;
+      }
+      onStarted?.();
+      const directory = await model.getLocalPath();
+      const listed = new Set(parts.filter((_, index) => onDisk[index]));
+      for (const [index, part] of parts.entries()) {
+        if (onDisk[index]) continue;
+        const count = parts.length;
+        this.setSeries(key, { status: 'downloading', number: index + 1, count, progress: '0%' });
+        const url = part.audio;
+        if (url === null) throw new Error('A part has no audio');
+        const name = getFileNameFromUrl(url);
+        listed.add(part);
+        reload = true;
+        await this.saveSeriesEntry(
+          series,
+          parts.filter((item) => listed.has(item)),
+        );
+        let shown = '0%';
+        await transfer(url, directory, name, (received, total) => {
+          if (total === -1) return;
+          const progress = percentText(received, total);
+          if (progress === shown) return;
+          shown = progress;
+          this.setSeries(key, { status: 'downloading', number: index + 1, count, progress });
+        });
+      }
+      this.setSeries(key, IDLE);
+      void model.fetchDownloadedMessageSeries().catch(() => undefined);
+      return true;
+    } catch {
+      this.setSeries(key, IDLE);
+      if (reload) void model.fetchDownloadedMessageSeries().catch(() => undefined);
+      showToast(NETWORK_ERROR_TEXT);
+      return false;
+    }
+  }
+
+  /** The run's copy of the series: no price, no purchase mark, the given parts. */
+  private async saveSeriesEntry(series: MessageSeries, parts: Message[]): Promise<void> {
+    const text = downloadEntryText(
+      new MessageSeries({
+        id: series.id,
+        name: series.name,
+        pastorName: series.pastorName,
+        date: series.date,
+        totalMessages: series.totalMessages,
+        messages: parts,
+        coverImage: series.coverImage,
+        price: null,
+        isPurchased: null,
+      }),
+    );
+    await updateDownloadsStore(DOWNLOADED_MESSAGE_SERIES_KEY, (current) => {
+      const stored = [...(current ?? [])];
+      const at = stored.findIndex((item) => series.id !== null && storedId(item)?.id === series.id);
+      if (at < 0) return [text, ...stored];
+      stored[at] = text;
+      return stored;
+    });
+  }
+
+  /** Tests only: forgets every run. */
+  resetForTesting(): void {
+    this.messageRuns.clear();
+    this.seriesRuns.clear();
+  }
+}
+
+function seriesKey(series: MessageSeries): number | string {
+  return series.id ?? `name:${series.name ?? ''}`;
+}
+
+/** The app's one set of download runs. */
+export const downloadRuns = new DownloadRuns();

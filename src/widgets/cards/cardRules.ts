@@ -1,0 +1,77 @@
+import { type PlatformKind } from '@/platform/platformKind';
+
+import { type Pastor } from '@/models/records';
+
+import { isRouteBuilt, type RouteName } from '@/routes';
+import { NumFormat } from '@/services/numFormat';
+
+/** What the cards need of a message or a series. */
+export interface Priced {
+  price: unknown;
+  isPurchased: boolean | null;
+}
+
+/** Free means a price equal to the number 0 (0 and 0.0 alike); a missing price is not free. */
+export function isFreePrice(price: unknown): boolean {
+  return typeof price === 'number' && price === 0;
+}
+
+/** A price the member could pay: a finite number above 0. */
+export function isBuyablePrice(price: unknown): price is number {
+  return typeof price === 'number' && Number.isFinite(price) && price > 0;
+}
+
+export type TapTarget = 'player' | 'buy' | 'none';
+
+/**
+ * The purchase gate. Purchased or free content opens the player; content with a price that can
+ * be paid opens the buy screen once that screen exists; a price that is missing, negative or not
+ * a number cannot be bought, so unless bought such a card does nothing.
+ */
+export function tapTarget(
+  record: Priced,
+  buyRoute: RouteName,
+  clickable = true,
+  isBuilt: (name: RouteName) => boolean = isRouteBuilt,
+): TapTarget {
+  if (!clickable) return 'none';
+  if (record.isPurchased === true || isFreePrice(record.price)) return 'player';
+  if (!isBuyablePrice(record.price)) return 'none';
+  return isBuilt(buyRoute) ? 'buy' : 'none';
+}
+
+export type PriceTagContent =
+  | { kind: 'empty' }
+  | { kind: 'purchased' }
+  | { kind: 'free' }
+  | { kind: 'price'; amount: string }
+  | { kind: 'unavailable' };
+
+export const UNAVAILABLE_PRICE_TEXT = 'Unavailable';
+
+/** What the tag in the picture's corner shows, in the order of the rules. */
+export function priceTagContent(record: Priced, platform: PlatformKind): PriceTagContent {
+  const free = isFreePrice(record.price);
+  if (platform === 'ios' && free) return { kind: 'empty' };
+  if (record.isPurchased === true) return { kind: 'purchased' };
+  if (free) return { kind: 'free' };
+  if (!isBuyablePrice(record.price)) return { kind: 'unavailable' };
+  return { kind: 'price', amount: NumFormat.format(record.price, { isCurrency: false }) };
+}
+
+/** The tag's colour: transparent on iOS, green when purchased, else orange. */
+export function priceTagColour(record: Priced, platform: PlatformKind): string {
+  if (platform === 'ios') return 'transparent';
+  return record.isPurchased === true ? '#008751' : '#E38C1B';
+}
+
+/** The preacher as shown: honorific, first and last name joined by single blanks. */
+export function pastorDisplayName(pastor: Pastor): string {
+  return [pastor.title, pastor.firstName, pastor.lastName].filter((part) => part !== null).join(' ');
+}
+
+/** "1 Part", "3 Parts", "0 Part". */
+export function partsBadgeText(totalMessages: number | null): string {
+  const count = totalMessages ?? 0;
+  return `${count} Part${count > 1 ? 's' : ''}`;
+}

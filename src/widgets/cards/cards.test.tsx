@@ -1,0 +1,140 @@
+import { screen } from '@testing-library/react-native';
+
+import { setFakePlatformKind } from '@/platform/fakes/platformKind';
+
+import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
+
+import { type RouteName } from '@/routes';
+import { press, renderApp, routeProbe } from '@/screens/testing/screenHarness';
+
+import { MessageCard } from '../MessageCard';
+import { MessageCard2 } from '../MessageCard2';
+import { MessageSeriesCard } from '../MessageSeriesCard';
+import { type Priced, priceTagContent, partsBadgeText, tapTarget } from './cardRules';
+
+afterEach(() => setFakePlatformKind('android'));
+
+const built = (names: RouteName[]) => (name: RouteName) => names.includes(name);
+
+describe('the purchase gate', () => {
+  it.each<[string, Priced, boolean, RouteName[], ReturnType<typeof tapTarget>]>([
+    ['free (0)', { price: 0, isPurchased: false }, true, ['buy-message'], 'player'],
+    ['free (0.0 decoded from "0.0")', { price: JSON.parse('0.0'), isPurchased: null }, true, [], 'player'],
+    ['bought with a price', { price: 1500, isPurchased: true }, true, [], 'player'],
+    ['bought with no price', { price: null, isPurchased: true }, true, [], 'player'],
+    ['priced, not bought', { price: 1500, isPurchased: false }, true, ['buy-message'], 'buy'],
+    ['priced, purchase mark absent', { price: 200, isPurchased: null }, true, ['buy-message'], 'buy'],
+    ['priced, buy screen not built', { price: 1500, isPurchased: false }, true, [], 'none'],
+    ['no price', { price: null, isPurchased: false }, true, ['buy-message'], 'none'],
+    ['a negative price', { price: -5, isPurchased: false }, true, ['buy-message'], 'none'],
+    ['a price in text', { price: '1500', isPurchased: false }, true, ['buy-message'], 'none'],
+    ['not clickable, free', { price: 0, isPurchased: false }, false, ['buy-message'], 'none'],
+    ['not clickable, priced', { price: 900, isPurchased: false }, false, ['buy-message'], 'none'],
+  ])('%s', (_, record, clickable, routes, expected) => {
+    expect(tapTarget(record, 'buy-message', clickable, built(routes))).toBe(expected);
+  });
+});
+
+describe('the price tag', () => {
+  it.each<[Priced, ReturnType<typeof priceTagContent>, ReturnType<typeof priceTagContent>]>([
+    [{ price: 0, isPurchased: false }, { kind: 'free' }, { kind: 'empty' }],
+    [{ price: 0, isPurchased: true }, { kind: 'purchased' }, { kind: 'empty' }],
+    [{ price: 1500, isPurchased: true }, { kind: 'purchased' }, { kind: 'purchased' }],
+    [
+      { price: 1500, isPurchased: false },
+      { kind: 'price', amount: '1,500' },
+      { kind: 'price', amount: '1,500' },
+    ],
+    [
+      { price: 1234567.6, isPurchased: null },
+      { kind: 'price', amount: '1,234,568' },
+      { kind: 'price', amount: '1,234,568' },
+    ],
+    [{ price: null, isPurchased: false }, { kind: 'unavailable' }, { kind: 'unavailable' }],
+    [{ price: -1, isPurchased: false }, { kind: 'unavailable' }, { kind: 'unavailable' }],
+    [{ price: 'abc', isPurchased: false }, { kind: 'unavailable' }, { kind: 'unavailable' }],
+  ])('%j: Android %j, iOS %j', (record, android, ios) => {
+    expect(priceTagContent(record, 'android')).toEqual(android);
+    expect(priceTagContent(record, 'ios')).toEqual(ios);
+  });
+
+  it.each([
+    [0, '0 Part'],
+    [1, '1 Part'],
+    [2, '2 Parts'],
+    [null, '0 Part'],
+  ])('a series of %p parts reads "%s"', (total, text) => {
+    expect(partsBadgeText(total)).toBe(text);
+  });
+});
+
+describe('the cards', () => {
+  const probes = {
+    '/message-detail': routeProbe('/message-detail'),
+    '/message-series-detail': routeProbe('/message-series-detail'),
+  };
+
+  it('opens the player from a free grid card and shows "Free" with the preacher', async () => {
+    const message = aMessage({ id: 3, title: 'Grace', price: 0 });
+    const { stack } = renderApp(
+      { '/landingScreen': () => <MessageCard2 index={0} message={message} />, ...probes },
+      '/landingScreen',
+    );
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.getByText('Pst. John Ade')).toBeTruthy();
+    await press('messageCard2-3');
+    expect(stack()).toEqual(['/landingScreen', '/message-detail']);
+  });
+
+  it('leaves a paid, unbought card where it is while the buy screen is not built', async () => {
+    const message = aMessage({ id: 4, price: 1500 });
+    const { stack } = renderApp(
+      { '/landingScreen': () => <MessageCard2 index={1} message={message} />, ...probes },
+      '/landingScreen',
+    );
+    expect(screen.getByText('N1,500')).toBeTruthy();
+    await press('messageCard2-4');
+    expect(stack()).toEqual(['/landingScreen']);
+  });
+
+  it('ignores taps on a card that is not clickable', async () => {
+    const message = aMessage({ id: 5, price: 0 });
+    const series = aSeries({ id: 6, price: 0 });
+    const { stack } = renderApp(
+      {
+        '/landingScreen': () => (
+          <>
+            <MessageCard index={0} message={message} fullWidth imageBackground="#CCCCCC" clickable={false} />
+            <MessageSeriesCard series={series} clickable={false} />
+          </>
+        ),
+        ...probes,
+      },
+      '/landingScreen',
+    );
+    await press('messageCard-5');
+    await press('messageSeriesCard-6');
+    expect(stack()).toEqual(['/landingScreen']);
+  });
+
+  it('opens the series player from a clickable series card, with its parts badge', async () => {
+    const series = aSeries({ id: 7, price: 0 });
+    const { stack } = renderApp(
+      { '/landingScreen': () => <MessageSeriesCard series={series} index={0} clickable />, ...probes },
+      '/landingScreen',
+    );
+    expect(screen.getByText('3 Parts')).toBeTruthy();
+    await press('messageSeriesCard-7');
+    expect(stack()).toEqual(['/landingScreen', '/message-series-detail']);
+  });
+
+  it('shows an empty, transparent tag on iOS for a free card', () => {
+    setFakePlatformKind('ios');
+    renderApp(
+      { '/landingScreen': () => <MessageCard2 index={0} message={aMessage({ id: 8, price: 0 })} /> },
+      '/landingScreen',
+    );
+    expect(screen.queryByText('Free')).toBeNull();
+    expect(screen.getByTestId('messageCardTag-8')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+});
