@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
+import { dialogs } from '@/platform/dialogs';
+
 import { type ModelRegistry } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 
 import { KestraPayManager, type KestraResult } from '@/kestrapay/src';
 import { type RouteName } from '@/routes';
 import { forgetUnclearPaymentsForTesting } from '@/services/payment';
+
+import { DialogHost } from '@/widgets/DialogHost';
 
 import { type BackendCall, fakeBackend, renderApp, routeProbe, signIn } from './screenHarness';
 
@@ -67,10 +71,23 @@ export async function openPaymentScreen(
   settings: Record<string, unknown> = {},
 ) {
   forgetUnclearPaymentsForTesting();
+  dialogs.closeAll();
   const calls = fakeBackend((call) => (call.path === 'settings' ? settingsJson(settings) : backend(call)));
   let registry: ModelRegistry | null = null;
+  // The dialog host is drawn with each payment screen, so its dialogs can be found and pressed.
+  const framed: Partial<Record<RouteName, ComponentType>> = {};
+  for (const [name, Screen] of Object.entries(screens) as Array<[RouteName, ComponentType]>) {
+    framed[name] = function Framed() {
+      return (
+        <>
+          <Screen />
+          <DialogHost />
+        </>
+      );
+    };
+  }
   const app = renderApp(
-    { '/landingScreen': routeProbe('/landingScreen'), ...screens },
+    { '/landingScreen': routeProbe('/landingScreen'), ...framed },
     '/landingScreen',
     (r) => {
       registry = r;
