@@ -170,3 +170,116 @@ test('giving: an empty field, 500 from credits, 5,000 by card, and a declined ca
     amount: 500,
   });
 });
+
+test('a new member buys priced messages from the home feed: one from credits, one by card', async ({
+  page,
+  request,
+}) => {
+  // The seeded member owns the feed's priced messages already; a newcomer owns nothing and has no credits.
+  await page.goto('/');
+  await page.getByTestId('signUpFirstNameInput').fill('Ada');
+  await page.getByTestId('signUpLastNameInput').fill('Okafor');
+  await page.getByTestId('signUpEmailInput').fill('ada@zel.test');
+  await page.getByTestId('signUpPasswordInput').fill('ada-secret');
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('5');
+  await page.getByTestId('buyCreditsButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You now have 5.0 credit(s)');
+  await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
+
+  await page.getByTestId('tabBarItem-Home').click();
+  await page.getByRole('button', { name: 'The Power Of Prayer' }).click();
+  await expect(page.getByText('Buy Message', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('priceBoxAmount')).toHaveText('500');
+  await expect(page.getByTestId('priceBoxNote')).toHaveText('5.0 credits');
+  await screenshot(page, 'buy-message');
+  await page.getByTestId('buyMessageButton').click();
+  await expect(page.getByTestId('progressDialogText')).toHaveText('Processing transaction...');
+  await snackBar(page, 'You have successfully purchased message for N500.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+
+  // No credits left: the next message goes to the checkout.
+  await page.getByRole('button', { name: 'Grace For Today' }).click();
+  await page.getByTestId('buyMessageButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully bought message for N1,000.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await screenshot(page, 'home-after-purchases');
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('0.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
+    'message purchase',
+  );
+  await expect(
+    page.getByTestId('paymentHistoryCard-0').getByTestId('picture-images/message.png'),
+  ).toBeVisible();
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful.map((charge) => charge.amount)).toEqual([500, 1000]);
+  expect(payments.slice(-3)).toEqual([
+    { reference: successful[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+    { reference: null, name: 'message purchase', gateway: 'wallet', amount: 500 },
+    { reference: successful[1]?.reference, name: 'message purchase', gateway: 'bank', amount: 1000 },
+  ]);
+});
+
+test('subscribing monthly from credits opens the devotionals', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Devotionals').click();
+  await page.getByTestId('devotionalSubscribeButton').click();
+  await expect(page.getByTestId('subscriptionPrice')).toHaveText('900.0');
+  await expect(page.getByTestId('subscriptionCredits')).toHaveText('9.0 credits');
+  await expect(page.getByTestId('annualPrice')).toHaveText('108.0 Credits (N10800.0)');
+  await screenshot(page, 'subscription');
+  await page.getByTestId('subscribeButton').click();
+  await snackBar(page, 'You have succesfully subscribed to monthly devotional');
+  // The screen closes itself 4 s later.
+  await expect(page.getByTestId('subscribeButton')).toBeHidden({ timeout: 7_000 });
+  await expect(page.getByTestId('devotionalsList')).toBeVisible();
+  await screenshot(page, 'devotionals-open');
+});
+
+test('on iOS, annually with too few credits: the backend page, then Subscribe succeeds', async ({ page }) => {
+  await openSignedIn(page, '?platform=ios');
+  await page.getByTestId('tabBarItem-Devotionals').click();
+  await page.getByTestId('devotionalSubscribeButton').click();
+  await page.getByTestId('payAnnuallySwitch').click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('subscribeButton').click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  const address = new URL(popup.url());
+  expect(address.pathname).toBe('/zelIOSPay');
+  expect([...address.searchParams.keys()]).toEqual([
+    'email',
+    'amount',
+    'firstName',
+    'userId',
+    'lastName',
+    'token',
+    'gateway',
+    'transactionName',
+    'transactionType',
+  ]);
+  expect(address.searchParams.get('transactionName')).toBe('credit-top-up');
+  await popup.locator('#credits').fill('100');
+  await popup.getByRole('button', { name: 'Pay' }).click();
+  await expect(popup.getByText('Payment complete')).toBeVisible();
+  await popup.screenshot({ path: 'e2e/screenshots/ios-payment-page.png' });
+  // The app reloads the member once the page is closed (it looks every half second): wait for
+  // that answer, or the press lands while the first one still runs and does nothing.
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/user'));
+  await popup.close();
+  await reloaded;
+
+  // 120 credits now cover 108.
+  await page.getByTestId('subscribeButton').click();
+  await snackBar(page, 'You have succesfully subscribed to annual devotional');
+  await expect(page.getByTestId('devotionalsList')).toBeVisible({ timeout: 7_000 });
+});
