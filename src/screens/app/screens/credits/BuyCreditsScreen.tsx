@@ -5,7 +5,7 @@ import { useModel } from '@/models/providers';
 import { type User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
-import { NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
+import { FLOWS, NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
 import { NumFormat } from '@/services/numFormat';
 import { FilledButton } from '@/widgets/FilledButton';
 import { AmountBox, DigitsField, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
@@ -47,7 +47,7 @@ export function BuyCreditsScreen() {
     if (outcome !== 'recorded') return;
     setCreditText('');
     setNumberOfCredits(0);
-    payment.closeLater(3000);
+    payment.closeLater(FLOWS.credits.closeDelayMs);
   };
 
   const start = () => void payment.runOnce(() => buyCredit(userModel.getUser(), userModel.getToken() ?? ''));

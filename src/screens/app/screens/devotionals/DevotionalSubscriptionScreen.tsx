@@ -20,6 +20,7 @@ import {
   payFromCredits,
   paymentPageAddress,
   roundToKobo,
+  FLOWS,
 } from '@/services/payment';
 import { FilledButton } from '@/widgets/FilledButton';
 import { NairaSign, PaymentPage } from '@/widgets/PaymentWidgets';
@@ -108,7 +109,7 @@ export function DevotionalSubscriptionScreen() {
         },
         payment.roadScreen(user, token),
       );
-      if (outcome === 'recorded') payment.closeLater(4000);
+      if (outcome === 'recorded') payment.closeLater(FLOWS.subscription.closeDelayMs);
       return;
     }
     if (platformKind.isIOS()) await launchPaymentInBrowser(user, token);

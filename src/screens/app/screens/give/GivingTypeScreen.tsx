@@ -10,7 +10,14 @@ import { type User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
-import { type PaymentOrder, creditsCover, payByCheckout, payFromCredits, toKobo } from '@/services/payment';
+import {
+  FLOWS,
+  type PaymentOrder,
+  creditsCover,
+  payByCheckout,
+  payFromCredits,
+  toKobo,
+} from '@/services/payment';
 import { CurrencySelectionWidget } from '@/widgets/CurrencySelectionWidget';
 import { FilledButton } from '@/widgets/FilledButton';
 import { DigitsField, NairaSign, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
@@ -78,7 +85,7 @@ export function GivingTypeScreen() {
     if (outcome !== 'recorded') return;
     setAmountText('');
     setAmount(0);
-    payment.closeLater(3000);
+    payment.closeLater(FLOWS.gift.closeDelayMs);
   };
 
   const showCurrencyDialog = (user: User | null, token: string, name: string) => {

@@ -15,6 +15,7 @@ import {
   decimalText,
   payByCheckout,
   payFromCredits,
+  FLOWS,
 } from '@/services/payment';
 import { FilledButton } from '@/widgets/FilledButton';
 import { MessageCard } from '@/widgets/MessageCard';
@@ -62,7 +63,7 @@ function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: ke
     const outcome = creditsCover(user.credits, amount)
       ? await payFromCredits(order, screen)
       : await payByCheckout(order, screen);
-    if (outcome === 'recorded') payment.closeLater(3000);
+    if (outcome === 'recorded') payment.closeLater(FLOWS[VARIANTS[variant].flow].closeDelayMs);
   };
 
   return (
