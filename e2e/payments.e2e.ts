@@ -8,7 +8,7 @@ import {
   snackBar,
   startCardPayment,
 } from './paymentSupport';
-import { resetStandin, screenshot } from './support';
+import { clearFaults, injectFault, resetStandin, screenshot, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -282,4 +282,40 @@ test('on iOS, annually with too few credits: the backend page, then Subscribe su
   await page.getByTestId('subscribeButton').click();
   await snackBar(page, 'You have succesfully subscribed to annual devotional');
   await expect(page.getByTestId('devotionalsList')).toBeVisible({ timeout: 7_000 });
+});
+
+test('a verified payment the backend never answers is named by its reference and recorded after the next sign-in', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('5');
+  await page.getByTestId('buyCreditsButton').click();
+  // Every try fails (the browser itself may resend a request whose connection was cut).
+  await injectFault(request, { path: '/api/v1/transactions/payment', kind: 'fail' });
+  await payWithPinAndOtp(page);
+  const notice = page
+    .getByTestId('snackBarText')
+    .filter({ hasText: 'Your payment was received but not yet recorded.' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'payment-not-recorded');
+  const { charges } = await ledger(request);
+  const reference = charges.find((charge) => charge.status === 'successful')?.reference ?? '';
+  await expect(notice).toHaveText(`Your payment was received but not yet recorded. Reference: ${reference}`);
+  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([]);
+  await clearFaults(request);
+
+  // The buy screen is the top one, drawn last.
+  await page.getByTestId('headerBackButton').last().click();
+  await page.getByTestId('tabBarItem-More').click();
+  await page.getByTestId('logoutButton').click();
+  await signIn(page);
+  // The Give tab sends the waiting record; the balance follows.
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([
+    { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  ]);
 });
