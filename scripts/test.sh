@@ -19,6 +19,8 @@ step "browser tests"
 npm run --silent test:e2e
 step "decode benchmark"
 npm run --silent bench:decode
+step "bundle size"
+npm run --silent bench:bundle
 step "chat load test"
 npm run --silent bench:chat
 printf '\nAll checks passed.\n'

@@ -1,9 +1,8 @@
-import {
-  Urbanist_300Light,
-  Urbanist_400Regular,
-  Urbanist_500Medium,
-  Urbanist_600SemiBold,
-} from '@expo-google-fonts/urbanist';
+// Each weight by its own path: the package's index names every weight of the family.
+import { Urbanist_300Light } from '@expo-google-fonts/urbanist/300Light';
+import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
+import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium';
+import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -21,6 +20,10 @@ import { AnnouncementScreen } from '@/screens/app/screens/announcement/Announcem
 import { DevotionalDetailScreen } from '@/screens/app/screens/devotionals/DevotionalDetailScreen';
 import { InternetRadioScreen } from '@/screens/app/screens/internetRadio/InternetRadioScreen';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
+import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen';
+import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
+import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
+import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
 import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
@@ -47,6 +50,10 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   'about-zel': AboutZelScreen,
   'about-pastor': AboutPastorScreen,
   'internet radio': InternetRadioScreen,
+  '/message-detail': MessageDetail,
+  '/message-series-detail': MessageSeriesDetail,
+  downloads: DownloadsScreen,
+  'my-messages': MyMessagesScreen,
   ...paymentScreens,
 };
 

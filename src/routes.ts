@@ -63,6 +63,10 @@ export const builtRoutes = [
   'about-zel',
   'about-pastor',
   'internet radio',
+  '/message-detail',
+  '/message-series-detail',
+  'downloads',
+  'my-messages',
   ...([
     'buy-credits',
     'buy-message',

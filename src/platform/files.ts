@@ -47,5 +47,5 @@ export const files = {
   async playableAddress(path) {
     return fileAt(path).uri;
   },
-  releasePlayableAddress() {},
+  releasePlayableAddress(_address: string) {},
 } satisfies FilesLayer;

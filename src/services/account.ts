@@ -1,35 +1,22 @@
 import { tokenStore } from '@/platform/tokenStore';
 
-import { type ChangeNotifier } from '@/models/changeNotifier';
 import { DevotionalModel } from '@/models/devotionalModel';
 import { HomeSlideModel } from '@/models/homeSlideModel';
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
-import { type ModelClass } from '@/models/providers';
+import { type ReadModel } from '@/models/providers';
 import { isJsonObject, User, type JsonObject } from '@/models/records';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { CallApi } from './api';
+import { done, dropped, refused, type SubmitOutcome } from './submitOutcome';
 
 /**
  * The account requests (sign-in, sign-up, password reset and change, profile) and the
  * account state that log-out and every other road to the sign-in screen empty.
  */
-
-type ReadModel = <T extends ChangeNotifier>(type: ModelClass<T>) => T;
-
-/**
- * What a submitted request came to: done (with what the screen shows next), refused by the
- * backend with its text, or dropped because the member it was sent for is gone.
- */
-export type SubmitOutcome<T = void> =
-  { kind: 'done'; value: T } | { kind: 'refused'; message: string } | { kind: 'dropped' };
-
-export const done = <T>(value: T): SubmitOutcome<T> => ({ kind: 'done', value });
-const refused = (message: string): SubmitOutcome<never> => ({ kind: 'refused', message });
-const dropped: SubmitOutcome<never> = { kind: 'dropped' };
 
 /**
  * Posts an account request and decodes the answer. Transport failures and answers that are not
@@ -63,7 +50,10 @@ export async function submitAccount(
   body: Record<string, string>,
   userModel: UserModel,
 ): Promise<SubmitOutcome> {
+  const session = userModel.currentSession();
   const answer = await postAccount(path, body, '');
+  // The screen was left for a fresh sign-in meanwhile: this answer signs nobody in.
+  if (!userModel.isCurrentSession(session)) return dropped;
   const refusal = refusalOf(answer);
   if (refusal !== null) return refused(refusal);
   const data = answer['data'];

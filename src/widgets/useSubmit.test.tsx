@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type SubmitOutcome } from '@/services/account';
+import { type SubmitOutcome } from '@/services/submitOutcome';
 
 import { useSubmit, type SubmitSteps } from './useSubmit';
 

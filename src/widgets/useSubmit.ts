@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type SubmitOutcome } from '@/services/account';
+import { type SubmitOutcome } from '@/services/submitOutcome';
 
 export interface SubmitSteps<T> {
   /** Runs before anything else; false ends the press without the busy state (nothing to send). */

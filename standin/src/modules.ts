@@ -1,6 +1,7 @@
 import { backendModule } from './backend';
 import type { StandinModule } from './context';
 import { hostedModule } from './hosted';
+import { messagesControlModule } from './messagesControl';
 import { paymentModule } from './payment';
 import { paymentControlModule } from './paymentControl';
 import { radioModule } from './radio';
@@ -10,6 +11,7 @@ export const modules: StandinModule[] = [
   paymentModule,
   hostedModule,
   backendModule,
+  messagesControlModule,
   radioModule,
   paymentControlModule,
 ];

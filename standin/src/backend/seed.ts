@@ -29,6 +29,8 @@ function isoDay(date: Date): string {
 
 export const SEED_SINGLE_PRICES = [0, 500, 1000, 0, 1500, 500, 0, 1000] as const;
 export const SEED_SERIES_PRICES = [0, 1500, 1000, 2000, 0, 500] as const;
+/** The newest single message and the first series' first part run this long, to seek in. */
+const LONG_AUDIO_SECONDS = 75;
 /** The member's seeded purchases, as positions in the seed lists (newest first). */
 const MEMBER_SINGLE_PURCHASES = [1, 2, 5];
 const MEMBER_SERIES_PURCHASES = [1];
@@ -95,7 +97,7 @@ export function seedBackend(ctx: StandinContext): void {
           pick(pastorIds, i % 3 === 0 ? 0 : i),
           isoDay(daysAgo(i * 7)),
           pick(singleMessageSummaries, i),
-          storeSeedAudio(ctx, title, i),
+          storeSeedAudio(ctx, title, i, i === 0 ? LONG_AUDIO_SECONDS : undefined),
           pick(seedMedia.covers, i),
           pick(seedMedia.thumbnails, i),
           pick(SEED_SINGLE_PRICES, i),
@@ -127,7 +129,12 @@ export function seedBackend(ctx: StandinContext): void {
           pastorId,
           isoDay(new Date(started.getTime() + part * 7 * DAY_MS)),
           `Part ${part + 1} of ${partCount} in the series ${name}.`,
-          storeSeedAudio(ctx, `${name} Part ${part + 1}`, i * 4 + part),
+          storeSeedAudio(
+            ctx,
+            `${name} Part ${part + 1}`,
+            i * 4 + part,
+            i === 0 && part === 0 ? LONG_AUDIO_SECONDS : undefined,
+          ),
           pick(seedMedia.covers, i + 3),
           pick(seedMedia.thumbnails, i + part),
           0,

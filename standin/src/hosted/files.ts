@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Role } from '../accounts';
 import type { StandinContext } from '../context';
 import type { StoredObject } from '../fileObjects';
+import { answerWithFileFault } from '../messagesControl';
 import { fileUrl, originOf } from '../urls';
 import { type Identities, Refusal, requireIdentity, requireMember, send } from './identities';
 import type { FileMeta } from './types';
@@ -110,6 +111,7 @@ function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObjec
       .header('content-length', body.length)
       .send(body);
   }
+  if (answerWithFileFault(object.path, reply, object.bytes, object.contentType)) return reply;
   return reply.header('content-length', size).send(object.bytes);
 }
 

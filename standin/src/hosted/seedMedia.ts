@@ -114,7 +114,13 @@ export function storeSeedMedia(ctx: StandinContext): void {
  * "audio/<title>.wav" with only letters, digits and blanks kept (the app decodes no other
  * escapes when it names the downloaded file).
  */
-export function storeSeedAudio(ctx: StandinContext, title: string, index: number): string {
+export function storeSeedAudio(
+  ctx: StandinContext,
+  title: string,
+  index: number,
+  /** A length of its own, for the seeded audio long enough to seek in. */
+  seconds?: number,
+): string {
   const name = title
     .replace(/[^A-Za-z0-9 ]+/g, ' ')
     .replace(/ +/g, ' ')
@@ -122,7 +128,7 @@ export function storeSeedAudio(ctx: StandinContext, title: string, index: number
   const path = `audio/${name}.wav`;
   let bytes = cache.get(path);
   if (!bytes) {
-    bytes = makeTone(3 + (index % 6), 300 + 7 * (index % 40));
+    bytes = makeTone(seconds ?? 3 + (index % 6), 300 + 7 * (index % 40));
     cache.set(path, bytes);
   }
   ctx.files.put(path, bytes, 'audio/wav', null);

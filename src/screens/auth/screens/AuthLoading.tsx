@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { clearAccountState } from '@/services/account';
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
+import { Icon } from '@/widgets/Icon';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -103,7 +103,7 @@ export function AuthLoading() {
             if (token.current) void fetchUser(token.current);
           }}
         >
-          <Ionicons name="refresh" size={30} color={colors.white} />
+          <Icon name="refresh" size={30} color={colors.white} />
         </Pressable>
         {isRouteBuilt('downloads') ? (
           <Pressable

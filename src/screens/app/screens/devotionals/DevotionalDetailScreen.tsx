@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 import { Header } from '@/widgets/Header';
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 
 import { DevotionalCard, type DevotionalArguments } from './widgets/DevotionalCard';
@@ -40,9 +40,7 @@ function MoveButton({
   testID: string;
 }) {
   const tint = active ? colors.accent : colors.grey;
-  const icon = (
-    <Ionicons name={label === 'Previous' ? 'arrow-back' : 'arrow-forward'} size={16} color={tint} />
-  );
+  const icon = <Icon name={label === 'Previous' ? 'arrow-back' : 'arrow-forward'} size={16} color={tint} />;
   return (
     <Pressable
       testID={testID}

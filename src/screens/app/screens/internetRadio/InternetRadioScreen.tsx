@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { SettingModel } from '@/models/settingModel';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Header } from '@/widgets/Header';
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
 
@@ -166,7 +166,7 @@ export function InternetRadioScreen() {
             {starting ? (
               <ActivityIndicator strokeWidth={4} size={80} testID="radioStarting" />
             ) : (
-              <Ionicons
+              <Icon
                 testID={playerState === 'playing' ? 'radioPauseIcon' : 'radioPlayIcon'}
                 name={playerState === 'playing' ? 'pause' : 'play'}
                 size={80}

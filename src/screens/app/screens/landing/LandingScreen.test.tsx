@@ -71,14 +71,16 @@ describe('landing first load', () => {
         await act(async () => pending[index].answer(answerFor(path)));
       }
       expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-      // The shown tabs may then send their own requests (the Home tab registers the device).
+      // No further fetch (the Home tab's device-token POST is no fetch of the load).
       expect(pending.filter((entry) => entry.call.method === 'GET')).toHaveLength(6);
     },
   );
 
-  it('goes on after each failure, and a failed home-slides fetch turns into the retry view', async () => {
-    const calls = fakeBackend(() => {
-      throw new Offline();
+  it('goes on after each failure, a failed home-slides fetch turns into the retry view, and its retry recovers', async () => {
+    let online = false;
+    const calls = fakeBackend((call) => {
+      if (!online) throw new Offline();
+      return answerFor(call.path);
     });
     const toasts = collectToasts();
     renderApp(screens, '/landingScreen', signIn);
@@ -87,6 +89,10 @@ describe('landing first load', () => {
     expect(toasts.texts).toHaveLength(6);
     // The chain is over, but the failure keeps the retry view up.
     expect(screen.getByTestId('retryButton')).toBeTruthy();
+
+    online = true;
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
     toasts.stop();
   });
 
@@ -125,7 +131,7 @@ describe('landing retry view', () => {
     expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
     expect(screen.queryByTestId('retryButton')).toBeNull();
     fireEvent.press(screen.getByTestId('tabBarItem-More'));
-    expect(screen.getByTestId('logoutButton')).toBeTruthy();
+    expect(await screen.findByTestId('logoutButton')).toBeTruthy();
     toasts.stop();
   });
 });
@@ -149,13 +155,16 @@ describe('tab shell', () => {
   const HomePage = (props: TabPageProps) => <CounterPage label="Home" {...props} />;
   const MessagesPage = (props: TabPageProps) => <CounterPage label="Messages" {...props} />;
 
+  const builtPages = { ...tabPages };
   beforeEach(() => {
     tabPages.Home = HomePage;
     tabPages.Messages = MessagesPage;
   });
   afterEach(() => {
-    delete tabPages.Home;
-    delete tabPages.Messages;
+    for (const title of ['Home', 'Messages'] as const) {
+      if (builtPages[title]) tabPages[title] = builtPages[title];
+      else delete tabPages[title];
+    }
   });
 
   it('shows the built pages in table order, keeps every page mounted, and lets only the selected one be touched', async () => {

@@ -46,6 +46,15 @@ function until(loader: LandingLoader, kind: LandingView['kind']): Promise<void> 
   });
 }
 
+/** Resolves once `check` holds; the chain's steps each wait on the event loop, so no fixed delay fits a loaded machine. */
+async function eventually(check: () => boolean): Promise<void> {
+  const until = Date.now() + 5_000;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('The condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 beforeEach(() => setFakePlatformKind('android'));
 
 describe('landing first load', () => {
@@ -63,8 +72,8 @@ describe('landing first load', () => {
     await until(loader, 'retry');
     expect(requestsAtRetry).toBe(1);
 
-    // Let the rest of the chain run out.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The rest of the chain runs out behind the retry view.
+    await eventually(() => calls.length === ALL_PATHS.length);
     expect(calls.map((call) => call.path)).toEqual(ALL_PATHS);
     expect(loader.getView()).toEqual({ kind: 'retry' });
     // Behind the retry view the status line no longer moves.
@@ -98,8 +107,7 @@ describe('landing first load', () => {
     const { loader } = signedInLoader();
     loader.start();
     await until(loader, 'retry');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(calls).toHaveLength(6);
+    await eventually(() => calls.length === ALL_PATHS.length);
 
     online = true;
     calls.length = 0;

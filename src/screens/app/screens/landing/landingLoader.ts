@@ -1,16 +1,13 @@
 import { platformKind } from '@/platform/platformKind';
 
-import { type ChangeNotifier } from '@/models/changeNotifier';
 import { DevotionalModel } from '@/models/devotionalModel';
 import { HomeSlideModel } from '@/models/homeSlideModel';
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
-import { type ModelClass } from '@/models/providers';
+import { type ReadModel } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
-
-type ReadModel = <T extends ChangeNotifier>(type: ModelClass<T>) => T;
 
 /** What the landing shows: the first load under its status text, the retry view, or the tabs. */
 export type LandingView = { kind: 'loading'; statusText: string } | { kind: 'retry' } | { kind: 'tabs' };

@@ -4,6 +4,7 @@ import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { GiveScreen } from '../give/GiveScreen';
 import { MenuScreen } from '../menu/MenuScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
 import { type DestinationTitle } from './destinations';
 import { type TabPageProps } from './tabPageProps';
 
@@ -15,4 +16,5 @@ export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPagePro
   Devotionals: DevotionalsScreen,
   Give: GiveScreen,
   More: MenuScreen,
+  Messages: MessagesScreen,
 };

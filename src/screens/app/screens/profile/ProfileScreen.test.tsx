@@ -9,6 +9,9 @@ import { ImagePickerError } from '@/platform/imagePicker';
 
 import { UserModel } from '@/models/userModel';
 
+import { clearAccountState } from '@/services/account';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
+
 import {
   Offline,
   collectSnackBars,
@@ -21,8 +24,6 @@ import {
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 import { DialogHost } from '@/widgets/DialogHost';
-import { clearAccountState } from '@/services/account';
-import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import {
   NO_CHANGES_TEXT,

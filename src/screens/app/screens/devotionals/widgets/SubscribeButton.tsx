@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { Icon } from '@/widgets/Icon';
 import { colors } from '@/widgets/theme';
 
 import { subscribeLabel } from './devotionalRules';
@@ -24,7 +24,7 @@ export function SubscribeButton({ amount }: { amount: number | null }) {
       onPress={() => navigation.navigate('devotional-subscription')}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="rss" size={18} color={colors.accent} />
+      <Icon name="rss" size={18} color={colors.accent} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

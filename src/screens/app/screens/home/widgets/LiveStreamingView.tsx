@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { urlLauncher } from '@/platform/urlLauncher';
@@ -8,6 +7,7 @@ import { SettingModel } from '@/models/settingModel';
 
 import { AppPicture } from '@/widgets/AppPicture';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 
 /** Opens the settings' live-stream address with the platform's handler for it. */
@@ -44,7 +44,7 @@ export function LiveStreamingView() {
         />
         <View style={styles.badgeBox} pointerEvents="none">
           <View style={styles.badge}>
-            <Ionicons name="play" size={22} color={colors.white} />
+            <Icon name="play" size={22} color={colors.white} />
           </View>
         </View>
       </View>

@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
+import { useModel, useModelReader } from '@/models/providers';
+import { type Message, type MessageSeries } from '@/models/records';
+
+import { type RootStackParamList } from '@/routes';
+import { Header } from '@/widgets/Header';
+import { fonts } from '@/widgets/theme';
+import { showSnackBar } from '@/widgets/toast';
+
+import { CentredSpinner, CentredText } from './widgets/CentredText';
+import { confirmDelete } from './widgets/ConfirmDialog';
+import { InnerTabs } from './widgets/InnerTabs';
+import { ListRow, RowDivider } from './widgets/ListRow';
+import { SwipeToDelete } from './widgets/SwipeToDelete';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Everything downloaded for offline listening: single messages and series. */
+export function DownloadsScreen() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Header showTitle title="" backgroundColor="#F3F3F3" onBack={() => navigation.goBack()} />
+        <Text style={styles.title} accessibilityRole="header" pointerEvents="none">
+          Downloads
+        </Text>
+      </View>
+      <InnerTabs
+        swipe={false}
+        tabs={[
+          { label: 'Single', page: <SingleMessagesDownloads /> },
+          { label: 'Series', page: <MessageSeriesDownloads /> },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** Reads the stored list once per app run, unless it was read already. */
+function useFirstLoad(needed: () => boolean, fetch: () => Promise<unknown>): boolean {
+  const [isLoading, setIsLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      if (needed()) await fetch().catch(() => undefined);
+      if (live) setIsLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+    // The first load runs once, when the tab is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return isLoading;
+}
+
+export function SingleMessagesDownloads() {
+  const readModel = useModelReader();
+  const model = useModel(MessageModel);
+  const navigation = useNavigation<Navigation>();
+  const isLoading = useFirstLoad(
+    () => {
+      const messages = readModel(MessageModel);
+      return messages.getDownloadedMessages().length === 0 && !messages.downloadedMessagesFetchCompleted;
+    },
+    () => readModel(MessageModel).fetchDownloadedMessages(),
+  );
+  const list = model.getDownloadedMessages();
+
+  if (model.downloadedMessagesFetchCompleted && list.length === 0 && !isLoading) {
+    return <CentredText text="No messages found" />;
+  }
+  if (isLoading) return <CentredSpinner />;
+
+  const remove = async (index: number) => {
+    if (await model.deleteDownloadedMessage(index)) {
+      showSnackBar('Message deleted');
+      return;
+    }
+    // The model has said why; the row comes back as far as the store still holds it.
+    await model.fetchDownloadedMessages().catch(() => undefined);
+  };
+
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item: Message, index) => `${item.id ?? 'x'}-${index}-${list.length}`}
+      ItemSeparatorComponent={RowDivider}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <SwipeToDelete
+          testID={`downloadedMessage-${index}`}
+          confirm={() => confirmDelete('Are you sure you wish to delete this message?')}
+          onDismissed={() => void remove(index)}
+        >
+          <ListRow
+            testID={`downloadedMessageRow-${item.id ?? index}`}
+            picture={item.thumbnail}
+            title={item.title}
+            cached
+            onPress={() => navigation.push('/message-detail', item)}
+          />
+        </SwipeToDelete>
+      )}
+    />
+  );
+}
+
+export function MessageSeriesDownloads() {
+  const readModel = useModelReader();
+  const model = useModel(MessageSeriesModel);
+  const navigation = useNavigation<Navigation>();
+  const isLoading = useFirstLoad(
+    () => {
+      const series = readModel(MessageSeriesModel);
+      return (
+        series.getDownloadedMessageSeries().length === 0 && !series.downloadedMessageSeriesFetchCompleted
+      );
+    },
+    () => readModel(MessageSeriesModel).fetchDownloadedMessageSeries(),
+  );
+  const list = model.getDownloadedMessageSeries();
+
+  if (model.downloadedMessageSeriesFetchCompleted && list.length === 0 && !isLoading) {
+    return <CentredText text="No message series found" />;
+  }
+  if (isLoading) return <CentredSpinner />;
+
+  const remove = async (index: number) => {
+    if (await model.deleteDownloadedMessageSeries(index)) {
+      showSnackBar('Message series deleted');
+      return;
+    }
+    await model.fetchDownloadedMessageSeries().catch(() => undefined);
+  };
+
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item: MessageSeries, index) => `${item.id ?? 'x'}-${index}-${list.length}`}
+      ItemSeparatorComponent={RowDivider}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <SwipeToDelete
+          testID={`downloadedSeries-${index}`}
+          confirm={() => confirmDelete('Are you sure you wish to delete this message series?')}
+          onDismissed={() => void remove(index)}
+        >
+          <ListRow
+            testID={`downloadedSeriesRow-${item.id ?? index}`}
+            picture={item.coverImage}
+            title={item.name}
+            cached
+            onPress={() => navigation.push('/message-series-detail', item)}
+          />
+        </SwipeToDelete>
+      )}
+    />
+  );
+}
+
+export const listScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F3F3' },
+  appBar: {
+    backgroundColor: '#F3F3F3',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: fonts.medium,
+    color: '#5B6367',
+  },
+  list: { paddingTop: 9, paddingBottom: 20 },
+});
+
+const styles = listScreenStyles;

@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
+import { useModel, useModelReader } from '@/models/providers';
+import { type Message, type MessageSeries } from '@/models/records';
+import { UserModel } from '@/models/userModel';
+
+import { type RootStackParamList } from '@/routes';
+import { Header } from '@/widgets/Header';
+
+import { listScreenStyles as styles } from './DownloadsScreen';
+import { CentredSpinner, CentredText } from './widgets/CentredText';
+import { InnerTabs } from './widgets/InnerTabs';
+import { ListRow, RowDivider } from './widgets/ListRow';
+import { LoadMore } from './widgets/LoadMore';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The messages and series the signed-in member has bought. */
+export function MyMessagesScreen() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Header showTitle title="" backgroundColor="#F3F3F3" onBack={() => navigation.goBack()} />
+        <Text style={styles.title} accessibilityRole="header" pointerEvents="none">
+          Purchased Messages
+        </Text>
+      </View>
+      <InnerTabs
+        swipe={false}
+        tabs={[
+          { label: 'Single', page: <SingleMessagesPurchases /> },
+          { label: 'Series', page: <MessageSeriesPurchases /> },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The first visit's fetch: the first page of purchases, unless a fetch already succeeded in
+ * this run (purchases made meanwhile are at the head of the list either way).
+ */
+function usePurchasesLoad(fetched: () => boolean, fetch: (token: string) => Promise<unknown>): boolean {
+  const readModel = useModelReader();
+  const [isLoading, setIsLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const token = readModel(UserModel).getToken() ?? '';
+      if (!fetched()) await fetch(token).catch(() => undefined);
+      if (live) setIsLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+    // Runs once, when the tab is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return isLoading;
+}
+
+export function SingleMessagesPurchases() {
+  const readModel = useModelReader();
+  const model = useModel(MessageModel);
+  const navigation = useNavigation<Navigation>();
+  const isLoading = usePurchasesLoad(
+    () => readModel(MessageModel).purchasedMessagesFetchCompleted,
+    (token) => readModel(MessageModel).fetchPurchasedMessages(token),
+  );
+  const list = model.getPurchasedMessages();
+
+  if (model.purchasedMessagesFetchCompleted && list.length === 0 && !isLoading) {
+    return <CentredText text="No purchased messages found" />;
+  }
+  if (isLoading) return <CentredSpinner />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item: Message, index) => `${item.id ?? 'x'}-${index}`}
+      ItemSeparatorComponent={RowDivider}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ListRow
+          testID={`purchasedMessageRow-${item.id ?? 'x'}`}
+          picture={item.thumbnail}
+          title={item.title}
+          cached={false}
+          onPress={() => navigation.push('/message-detail', item)}
+        />
+      )}
+      ListFooterComponent={
+        <LoadMore
+          loading={model.isLoadingPurchased}
+          hasNext={(model.purchasedLinks?.['next'] ?? null) !== null}
+          onPress={() => void model.fetchPurchasedMessages(readModel(UserModel).getToken() ?? '')}
+          testID="loadMorePurchasedButton"
+        />
+      }
+    />
+  );
+}
+
+export function MessageSeriesPurchases() {
+  const readModel = useModelReader();
+  const model = useModel(MessageSeriesModel);
+  const navigation = useNavigation<Navigation>();
+  const isLoading = usePurchasesLoad(
+    () => readModel(MessageSeriesModel).purchasedMessageSeriesFetchCompleted,
+    (token) => readModel(MessageSeriesModel).fetchPurchasedMessageSeries(token),
+  );
+  const list = model.getPurchasedMessageSeries();
+
+  if (model.purchasedMessageSeriesFetchCompleted && list.length === 0 && !isLoading) {
+    return <CentredText text="No purchased message series found" />;
+  }
+  if (isLoading) return <CentredSpinner />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item: MessageSeries, index) => `${item.id ?? 'x'}-${index}`}
+      ItemSeparatorComponent={RowDivider}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ListRow
+          testID={`purchasedSeriesRow-${item.id ?? 'x'}`}
+          picture={item.coverImage}
+          title={item.name}
+          cached={false}
+          onPress={() => navigation.push('/message-series-detail', item)}
+        />
+      )}
+      ListFooterComponent={
+        <LoadMore
+          loading={model.isLoadingPurchased}
+          hasNext={(model.purchasedLinks?.['next'] ?? null) !== null}
+          onPress={() => void model.fetchPurchasedMessageSeries(readModel(UserModel).getToken() ?? '')}
+          testID="loadMorePurchasedSeriesButton"
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+/** A small ring with a play (or pause) sign inside, in the accent colour. */
+export function RingedPlayIcon({ playing = false, size = 14 }: { playing?: boolean; size?: number }) {
+  return (
+    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Ionicons name={playing ? 'pause' : 'play'} size={size * 0.62} color="#4EC1CD" />
+    </View>
+  );
+}
+
+/** The round 30 × 30 dark button of a list row. */
+export function RowPlayButton({
+  onPress,
+  playing = false,
+  testID,
+}: {
+  onPress: () => void;
+  playing?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <RingedPlayIcon playing={playing} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    borderWidth: 1,
+    borderColor: '#4EC1CD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#0A486B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
