@@ -190,7 +190,12 @@ export function LandingScreen() {
     };
   }, [indexOf, navigateTo]);
 
-  if (homeSlides.getIsNetworkError() || messages.getIsNetworkError()) {
+  // A failed "Load More" keeps the catalogue as it was (its toast says why); only a catalogue
+  // that never loaded turns the shell into its retry view.
+  if (
+    homeSlides.getIsNetworkError() ||
+    (messages.getIsNetworkError() && messages.getMessages().length === 0)
+  ) {
     return <ErrorView onRetry={refreshHomeData} />;
   }
 
