@@ -319,3 +319,54 @@ test('a verified payment the backend never answers is named by its reference and
     { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
   ]);
 });
+
+test('a message bought from credits then plays; a series beyond the balance is bought by card', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Messages').click();
+  await expect(page.getByTestId('singleMessagesGrid')).toBeVisible();
+  // Seeded: N1,500 and not bought; the member holds 20 credits.
+  const paid = page
+    .getByTestId(/^messageCard2-/)
+    .filter({ hasText: 'A House Of Praise' })
+    .first();
+  await paid.click();
+  await page.getByTestId('buyMessageButton').click();
+  await snackBar(page, 'You have successfully purchased message for N1,500.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await paid.click();
+  await expect(page.getByTestId('playButton')).toBeVisible();
+  await page.getByTestId('playButton').click();
+  await expect(page.getByTestId('playButton')).toHaveAttribute('aria-label', 'Pause');
+  await screenshot(page, 'bought-message-playing');
+  await page.getByTestId('playButton').click();
+  await page.getByTestId('headerBackButton').filter({ visible: true }).click();
+
+  // 5 credits left: a series of N2,000 goes to the checkout.
+  await page.getByTestId('innerTab-Series').filter({ visible: true }).last().click();
+  await page
+    .getByTestId(/^messageSeriesCard-/)
+    .filter({ hasText: 'Family Matters' })
+    .click();
+  await expect(page.getByText('Buy Message', { exact: true })).toBeVisible();
+  await screenshot(page, 'buy-series');
+  await page.getByTestId('buyMessageButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully bought message series for N2,000.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await page
+    .getByTestId(/^messageSeriesCard-/)
+    .filter({ hasText: 'Family Matters' })
+    .click();
+  await expect(page.getByTestId('playAllButton')).toBeVisible();
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful.map((charge) => charge.amount)).toEqual([2000]);
+  expect(payments.slice(-2)).toEqual([
+    { reference: null, name: 'message purchase', gateway: 'wallet', amount: 1500 },
+    { reference: successful[0]?.reference, name: 'message series purchase', gateway: 'bank', amount: 2000 },
+  ]);
+});
