@@ -24,6 +24,7 @@ import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen'
 import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
 import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
 import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
+import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
 import { SunrisePrayerScreen } from '@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
@@ -55,6 +56,7 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/message-series-detail': MessageSeriesDetail,
   downloads: DownloadsScreen,
   'my-messages': MyMessagesScreen,
+  ...paymentScreens,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -68,6 +68,16 @@ export const builtRoutes = [
   '/message-series-detail',
   'downloads',
   'my-messages',
+  ...([
+    'buy-credits',
+    'buy-message',
+    'buy-message-series',
+    'devotional-subscription',
+    'giving-type',
+    'payments',
+    'confirm payment',
+    'payment-history',
+  ] as const),
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

@@ -44,8 +44,8 @@ export class UserModel extends ChangeNotifier {
 
   /**
    * Loads the member that `token` belongs to. The answer is the user object itself (no "data"
-   * key); a non-null "message" means the backend rejected the token. Resolves whether a user is
-   * loaded afterwards, so a failed refresh of a signed-in member still yields true.
+   * key); a non-null "message" means the backend rejected the token. Resolves whether this fetch
+   * loaded the user: a failed refresh of a signed-in member yields false and keeps the member.
    */
   async fetchUser(token: string): Promise<boolean> {
     const generation = this.generation;
@@ -58,14 +58,14 @@ export class UserModel extends ChangeNotifier {
       if (body['message'] !== undefined && body['message'] !== null) rejected = true;
       else user = User.fromJson(body);
     } catch {
-      if (generation !== this.generation) return this.isUserExist();
+      if (generation !== this.generation) return false;
       this.isNetworkError = true;
       this.notifyListeners();
       showToast(NETWORK_ERROR_TEXT);
-      return this.isUserExist();
+      return false;
     }
     // Logged out meanwhile: the answer belongs to the previous session.
-    if (generation !== this.generation) return this.isUserExist();
+    if (generation !== this.generation) return false;
     if (rejected) {
       showToast(NOT_AUTHENTICATED_TEXT);
     } else if (user) {
@@ -74,7 +74,7 @@ export class UserModel extends ChangeNotifier {
     }
     this.isNetworkError = false;
     this.notifyListeners();
-    return this.isUserExist();
+    return user !== null;
   }
 
   setUser(user: User): void {

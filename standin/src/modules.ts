@@ -3,6 +3,7 @@ import type { StandinModule } from './context';
 import { hostedModule } from './hosted';
 import { messagesControlModule } from './messagesControl';
 import { paymentModule } from './payment';
+import { paymentControlModule } from './paymentControl';
 import { radioModule } from './radio';
 
 /** The areas of the stand-in, in the order they seed: the payment service and hosted services first, the backend's seed uses both. */
@@ -12,4 +13,5 @@ export const modules: StandinModule[] = [
   backendModule,
   messagesControlModule,
   radioModule,
+  paymentControlModule,
 ];

@@ -126,10 +126,12 @@ export function storeSeedAudio(
     .replace(/ +/g, ' ')
     .trim();
   const path = `audio/${name}.wav`;
-  let bytes = cache.get(path);
+  // Keyed apart from the seed objects: a message may share its title with one of them.
+  const key = `message:${path}:${seconds ?? 3 + (index % 6)}`;
+  let bytes = cache.get(key);
   if (!bytes) {
     bytes = makeTone(seconds ?? 3 + (index % 6), 300 + 7 * (index % 40));
-    cache.set(path, bytes);
+    cache.set(key, bytes);
   }
   ctx.files.put(path, bytes, 'audio/wav', null);
   return path;

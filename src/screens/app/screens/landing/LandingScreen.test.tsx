@@ -175,6 +175,7 @@ describe('tab shell', () => {
       'Home',
       'Devotionals',
       'Messages',
+      'Give',
       'More',
     ]);
     expect(screen.getByTestId('tabBarItem-Home').props.accessibilityState).toMatchObject({ selected: true });

@@ -2,6 +2,7 @@ import { type ComponentType } from 'react';
 
 import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { GiveScreen } from '../give/GiveScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import { type DestinationTitle } from './destinations';
@@ -13,6 +14,7 @@ export type { TabPageProps } from './tabPageProps';
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
   Home: HomeScreen,
   Devotionals: DevotionalsScreen,
+  Give: GiveScreen,
   More: MenuScreen,
   Messages: MessagesScreen,
 };

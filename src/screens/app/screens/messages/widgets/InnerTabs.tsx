@@ -26,6 +26,8 @@ export function InnerTabs({ tabs, swipe, testID }: { tabs: InnerTab[]; swipe: bo
   const [selected, setSelected] = useState(0);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  // Each page gets the pager's height, so its list scrolls (and virtualises) inside it.
+  const [pageHeight, setPageHeight] = useState(0);
 
   const select = (index: number) => {
     setSelected(index);
@@ -65,9 +67,10 @@ export function InnerTabs({ tabs, swipe, testID }: { tabs: InnerTab[]; swipe: bo
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={styles.pages}
+          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         >
           {tabs.map((tab) => (
-            <View key={tab.label} style={{ width }}>
+            <View key={tab.label} style={{ width, height: pageHeight }}>
               {tab.page}
             </View>
           ))}

@@ -47,7 +47,8 @@ export function SwipeToDelete({
         }}
         {...swipe.handlers}
       >
-        {children}
+        {/* While the row is dragged its content takes no press: the release ends the drag only. */}
+        <View pointerEvents={dragging ? 'none' : 'auto'}>{children}</View>
       </Animated.View>
     </View>
   );
@@ -82,7 +83,8 @@ class SwipeGesture {
   ) {
     this.handlers = PanResponder.create({
       // Only a drag that is clearly sideways takes the row; a vertical one scrolls the list.
-      onMoveShouldSetPanResponder: (_, gesture) =>
+      // Asked on the way down, so a sideways drag that starts on the row's button moves the row.
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
         !this.deciding && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => this.setDragging(true),
