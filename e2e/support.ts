@@ -33,6 +33,8 @@ export const member = {
 };
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // Tab pages cross-fade over 200 ms: a picture taken right after a tab press shows both pages.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
