@@ -687,6 +687,28 @@ describe('a wallet payment whose answer is lost', () => {
       },
     );
 
+    it('once shown not taken and sent again, it is forgotten: a further press is a new payment', async () => {
+      const { screen, events } = setup({ credits: 5 });
+      const { state, posts } = lostRecords(['offline', 5, 3]);
+      await payFromCredits(gift, screen);
+      state.lost = false;
+      await expect(payFromCredits(gift, screen)).resolves.toBe('recorded');
+      await expect(payFromCredits(gift, screen)).resolves.toBe('recorded');
+      expect(posts()).toBe(3);
+      expect(events.at(-1)).toBe(giftPaid);
+    });
+
+    it('sent again and lost again, it is judged from the balance that press read', async () => {
+      const { registry, screen, events } = setup({ credits: 5 });
+      // 4: unclear; 5: the first was not taken after all; 3: the second was.
+      const { posts } = lostRecords([4, 5, 3]);
+      await payFromCredits(gift, screen);
+      const user = registry.lookup(UserModel).getUser() as User;
+      await expect(payFromCredits(gift, { ...screen, user })).resolves.toBe('recorded');
+      expect(posts()).toBe(2);
+      expect(events.at(-1)).toBe(giftPaid);
+    });
+
     it('another payment is not held up by it', async () => {
       const { screen } = setup({ credits: 5 });
       const { state, posts } = lostRecords(['offline']);

@@ -181,7 +181,7 @@ async function judgeBalance(
   const { users } = screen.models;
   const reloaded = await users.fetchUser(screen.token).catch(() => false);
   const user = users.getUser();
-  if (!reloaded || user?.userId !== screen.user.userId) return 'unclear';
+  if (!reloaded || !user) return 'unclear';
   const fell = creditsToKobo(creditsBefore) - creditsToKobo(user.credits);
   // Unchanged first: a free payment takes nothing either way, and is safe to send again.
   if (fell === 0) return 'notTaken';
