@@ -53,6 +53,8 @@ interface FlowRules {
   missingDataFails: boolean;
   /** The flow's own model updates after a recorded payment. */
   afterRecord(order: PaymentOrder, answer: JsonObject, models: FlowModels): void;
+  /** The same, from the order alone: a wallet payment taken whose answer was lost. */
+  afterTaken(order: PaymentOrder, models: FlowModels): void;
 }
 
 export const TRANSACTION_TERMINATED_TEXT = 'Transaction terminated!';
@@ -62,6 +64,8 @@ export const COMPLETING_TEXT = 'Completing transaction...';
 export const PROCESSING_TEXT = 'Processing transaction...';
 export const NOT_RECORDED_TEXT = 'Your payment was received but not yet recorded. Reference: ';
 export const NOT_CONFIRMED_TEXT = 'The payment was not confirmed. Please try again!';
+export const UNCLEAR_PAYMENT_TEXT =
+  'We could not confirm the payment. Please check your connection and try again.';
 
 const naira = (amount: number) => `N${NumFormat.format(amount)}`;
 const failedText = () => TRANSACTION_FAILED_TEXT;
@@ -84,6 +88,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     noAnswerText: failedText,
     missingDataFails: true,
     afterRecord: nothingMore,
+    afterTaken: nothingMore,
   },
   message: {
     transactionType: 'debit',
@@ -103,6 +108,11 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     afterRecord(order, answer, { messages }) {
       if (order.item) messages.updateMessages(order.item as Message);
       messages.updatePurchasedMessage(Message.fromJson(answer['purchasedMessage']));
+    },
+    afterTaken(order, { messages }) {
+      if (!order.item) return;
+      messages.updateMessages(order.item as Message);
+      messages.updatePurchasedMessage(order.item as Message);
     },
   },
   series: {
@@ -124,6 +134,11 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
       if (order.item) series.updateMessageSeries(order.item as MessageSeries);
       series.updatePurchasedMessageSeries(MessageSeries.fromJson(answer['purchasedMessageSeries']));
     },
+    afterTaken(order, { series }) {
+      if (!order.item) return;
+      series.updateMessageSeries(order.item as MessageSeries);
+      series.updatePurchasedMessageSeries(order.item as MessageSeries);
+    },
   },
   subscription: {
     transactionType: 'debit',
@@ -140,6 +155,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     noAnswerText: failedText,
     missingDataFails: false,
     afterRecord: nothingMore,
+    afterTaken: nothingMore,
   },
   gift: {
     transactionType: 'debit',
@@ -158,6 +174,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     noAnswerText: (message) => message ?? TRANSACTION_FAILED_TEXT,
     missingDataFails: true,
     afterRecord: nothingMore,
+    afterTaken: nothingMore,
   },
 };
 

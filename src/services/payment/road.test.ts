@@ -1,12 +1,12 @@
 import { fakePreferences } from '@/platform/fakes/preferences';
 
 import { appProviderEntries } from '@/models/appProviders';
-import { messageJson, page } from '@/models/__testing__/fakeBackend';
+import { messageJson, page, seriesJson } from '@/models/__testing__/fakeBackend';
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { ModelRegistry } from '@/models/providers';
-import { Message, User } from '@/models/records';
+import { Message, PaymentHistory, User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
@@ -21,6 +21,7 @@ import {
   type PaymentOrder,
   RECORD_RETRY_DELAYS_MS,
   type RoadScreen,
+  UNCLEAR_PAYMENT_TEXT,
   forgetUnclearPaymentsForTesting,
   judgeCheckoutResult,
   judgeVerification,
@@ -519,7 +520,8 @@ describe('the wallet road', () => {
     ['not JSON', '<html>', `snack ${NETWORK_ERROR_TEXT} (5 s)`],
   ])('a record %s changes nothing and says so', async (_case, answer, text) => {
     const { registry, screen, events } = setup({ credits: 2 });
-    fakeBackend(() => answer);
+    // The balance, reloaded when the record goes unanswered, shows nothing was taken.
+    fakeBackend((call) => (call.path === 'user' ? userJson({ credits: 2 }) : answer));
     const order: PaymentOrder = { flow: 'gift', transactionName: 'offering', amount: 200, currency: NAIRA };
     await expect(payFromCredits(order, screen)).resolves.toBe('stopped');
     expect(events).toContain(text);
@@ -530,7 +532,8 @@ describe('the wallet road', () => {
 
   it('a lost connection says so for 5 s and closes the dialog', async () => {
     const { screen, events } = setup({ credits: 5 });
-    fakeBackend(() => {
+    fakeBackend((call) => {
+      if (call.path === 'user') return userJson({ credits: 5 });
       throw new Offline();
     });
     const order: PaymentOrder = {
@@ -546,6 +549,190 @@ describe('the wallet road', () => {
       `snack ${NETWORK_ERROR_TEXT} (5 s)`,
       'close Processing...',
     ]);
+  });
+});
+
+describe('a wallet payment whose answer is lost', () => {
+  const gift: PaymentOrder = { flow: 'gift', transactionName: 'offering', amount: 200, currency: NAIRA };
+  const giftPaid = 'snack You have successfully paid N200.00 (3 s)';
+  const unclear = `snack ${UNCLEAR_PAYMENT_TEXT} (5 s)`;
+
+  /**
+   * A backend whose wallet records go unanswered while `lost` holds, and whose user reloads
+   * answer, one each, with the balances given ('offline': the reload fails too).
+   */
+  function lostRecords(
+    balances: Array<number | 'offline'>,
+    extra: (call: BackendCall) => unknown = () => {},
+  ) {
+    const state = { lost: true };
+    const calls = fakeBackend((call) => {
+      if (call.path === 'transactions/payment') {
+        if (state.lost) throw new Offline();
+        return { status: 'success', data: historyEntry('offering', 200) };
+      }
+      if (call.path === 'user') {
+        const credits = balances.shift();
+        if (credits === undefined || credits === 'offline') throw new Offline();
+        return userJson({ credits });
+      }
+      if (call.path === 'transactions/paymentHistory/7') {
+        return page([historyEntry('offering', 200), historyEntry('tithes', 900)]);
+      }
+      const answer = extra(call);
+      if (answer === undefined) throw new Error(`unexpected ${call.method} ${call.path}`);
+      return answer;
+    });
+    const posts = () => calls.filter((call) => call.path === 'transactions/payment').length;
+    return { state, calls, posts };
+  }
+
+  it.each([
+    [
+      'the balance fell by the amount: it was paid',
+      [3],
+      'recorded',
+      ['open Processing transaction...', 'close Processing transaction...', giftPaid],
+    ],
+    [
+      'the balance is unchanged: it was not',
+      [5],
+      'stopped',
+      [
+        'open Processing transaction...',
+        `snack ${NETWORK_ERROR_TEXT} (5 s)`,
+        'close Processing transaction...',
+      ],
+    ],
+    [
+      'the reload failed',
+      ['offline'],
+      'stopped',
+      ['open Processing transaction...', 'close Processing transaction...', unclear],
+    ],
+    [
+      'the balance fell by another amount',
+      [4],
+      'stopped',
+      ['open Processing transaction...', 'close Processing transaction...', unclear],
+    ],
+  ] as Array<[string, Array<number | 'offline'>, string, string[]]>)(
+    'reloads the balance and decides: %s',
+    async (_case, balances, outcome, shown) => {
+      const { registry, screen, events } = setup({ credits: 5 });
+      const history = registry.lookup(PaymentHistoryModel);
+      history.updatePaymentHistory(PaymentHistory.fromJson(historyEntry('tithes', 900)));
+      const { posts } = lostRecords(balances);
+      await expect(payFromCredits(gift, screen)).resolves.toBe(outcome);
+      expect(events).toEqual(shown);
+      expect(posts()).toBe(1);
+      // Paid: the history is loaded afresh, the lost payment at its head, nothing twice.
+      expect(history.getPaymentHistories().map((entry) => entry.transactionName)).toEqual(
+        outcome === 'recorded' ? ['offering', 'tithes'] : ['tithes'],
+      );
+    },
+  );
+
+  it.each([
+    ['message', 'messages', messageJson(3, { price: 200 }), 'message'],
+    ['series', 'messageSeries', seriesJson(3, [], { price: 200 }), 'message series'],
+  ] as const)(
+    'a bought %s shown paid by the balance is marked purchased from the order',
+    async (flow, path, json, noun) => {
+      const { registry, screen, events } = setup({ credits: 2 });
+      lostRecords([0], (call) => (call.path === path ? page([json]) : undefined));
+      const model = flow === 'message' ? registry.lookup(MessageModel) : registry.lookup(MessageSeriesModel);
+      if (model instanceof MessageModel) await model.fetchMessages('member-token');
+      else await model.fetchMessageSeries('member-token');
+      const catalogue = () =>
+        model instanceof MessageModel ? model.getMessages() : model.getMessageSeries();
+      const purchased = () =>
+        model instanceof MessageModel ? model.getPurchasedMessages() : model.getPurchasedMessageSeries();
+      const order: PaymentOrder = {
+        flow,
+        transactionName: `${noun} purchase`,
+        amount: 200,
+        currency: NAIRA,
+        item: catalogue()[0],
+      };
+      await expect(payFromCredits(order, screen)).resolves.toBe('recorded');
+      expect(catalogue().map((item) => item.isPurchased)).toEqual([true]);
+      expect(purchased().map((item) => item.id)).toEqual([3]);
+      expect(events.at(-1)).toBe(`snack You have successfully purchased ${noun} for N200.00 (3 s)`);
+    },
+  );
+
+  describe('left unclear, the next press for it reads the balance before sending anything', () => {
+    it.each([
+      ['the reload fails again: nothing is sent', ['offline', 'offline'], 'stopped', 1, unclear],
+      ['the first balance is still there: it is sent again', ['offline', 5], 'recorded', 2, giftPaid],
+      ['the amount is gone: it was paid', ['offline', 3], 'recorded', 1, giftPaid],
+      // Measured from the balance before the first press, not the one the first reload brought.
+      ['the amount is gone after another fall', [4, 3], 'recorded', 1, giftPaid],
+      ['the balance moved otherwise again', [4, 4], 'stopped', 1, unclear],
+    ] as Array<[string, Array<number | 'offline'>, string, number, string]>)(
+      '%s',
+      async (_case, balances, outcome, sent, shown) => {
+        const { registry, screen, events } = setup({ credits: 5 });
+        const { state, posts } = lostRecords(balances);
+        await expect(payFromCredits(gift, screen)).resolves.toBe('stopped');
+        expect(events.at(-1)).toBe(unclear);
+
+        state.lost = false;
+        // The screen passes the member as the models hold them at the press.
+        const user = registry.lookup(UserModel).getUser() as User;
+        await expect(payFromCredits(gift, { ...screen, user })).resolves.toBe(outcome);
+        expect(posts()).toBe(sent);
+        expect(events.at(-1)).toBe(shown);
+      },
+    );
+
+    it('once shown not taken and sent again, it is forgotten: a further press is a new payment', async () => {
+      const { screen, events } = setup({ credits: 5 });
+      const { state, posts } = lostRecords(['offline', 5, 3]);
+      await payFromCredits(gift, screen);
+      state.lost = false;
+      await expect(payFromCredits(gift, screen)).resolves.toBe('recorded');
+      await expect(payFromCredits(gift, screen)).resolves.toBe('recorded');
+      expect(posts()).toBe(3);
+      expect(events.at(-1)).toBe(giftPaid);
+    });
+
+    it('sent again and lost again, it is judged from the balance that press read', async () => {
+      const { registry, screen, events } = setup({ credits: 5 });
+      // 4: unclear; 5: the first was not taken after all; 3: the second was.
+      const { posts } = lostRecords([4, 5, 3]);
+      await payFromCredits(gift, screen);
+      const user = registry.lookup(UserModel).getUser() as User;
+      await expect(payFromCredits(gift, { ...screen, user })).resolves.toBe('recorded');
+      expect(posts()).toBe(2);
+      expect(events.at(-1)).toBe(giftPaid);
+    });
+
+    it('another payment is not held up by it', async () => {
+      const { screen } = setup({ credits: 5 });
+      const { state, posts } = lostRecords(['offline']);
+      await payFromCredits(gift, screen);
+      state.lost = false;
+      await expect(payFromCredits({ ...gift, transactionName: 'tithes' }, screen)).resolves.toBe('recorded');
+      expect(posts()).toBe(2);
+    });
+
+    it.each([
+      ['the amount is gone: no card is charged', 3, 'recorded', 0],
+      ['still unclear: no card is charged', 'offline', 'stopped', 0],
+      ['nothing was taken: the checkout goes ahead', 5, 'stopped', 1],
+    ] as Array<[string, number | 'offline', string, number]>)(
+      'when the balance sends it to the checkout instead, %s',
+      async (_case, balance, outcome, prompts) => {
+        const { screen } = setup({ credits: 5 });
+        lostRecords(['offline', balance]);
+        const checkout = checkoutAnswers(new KestraResult('cancelled', null, 'You cancelled'));
+        await payFromCredits(gift, screen);
+        await expect(payByCheckout(gift, screen)).resolves.toBe(outcome);
+        expect(checkout.prompt).toHaveBeenCalledTimes(prompts);
+      },
+    );
   });
 });
 

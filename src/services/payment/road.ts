@@ -19,11 +19,12 @@ import {
   type Road,
   TRANSACTION_FAILED_TEXT,
   TRANSACTION_TERMINATED_TEXT,
+  UNCLEAR_PAYMENT_TEXT,
   VERIFYING_TEXT,
   orderKey,
   recordBody,
 } from './flows';
-import { toKobo } from './money';
+import { creditsToKobo, toKobo } from './money';
 import { Payment } from './payment';
 import { dropPendingRecord, keepPendingRecord, postRecord, type RecordOutcome } from './records';
 
@@ -105,8 +106,16 @@ export function judgeVerification(
  */
 const unclearReferences = new Map<string, string>();
 
+/**
+ * The member's credits before the press, for each wallet payment whose record got no answer
+ * and whose balance did not tell whether it was taken: the next press for the same payment
+ * reads the balance again before it posts anything. Held in memory for the app's life.
+ */
+const unclearWalletPayments = new Map<string, number>();
+
 export function forgetUnclearPaymentsForTesting(): void {
   unclearReferences.clear();
+  unclearWalletPayments.clear();
 }
 
 /** milliseconds before each further try of a verified payment's record */
@@ -161,10 +170,92 @@ function refusedText(message: string | null): string {
   return message ?? NOT_CONFIRMED_TEXT;
 }
 
-/** Pays from credits: one record with "gateway" "wallet". Never resent: it carries no reference. */
+type WalletVerdict = 'taken' | 'notTaken' | 'unclear';
+
+/** Reloads the member and reads from the balance whether a wallet payment was taken. */
+async function judgeBalance(
+  order: PaymentOrder,
+  creditsBefore: number,
+  screen: RoadScreen,
+): Promise<WalletVerdict> {
+  const { users } = screen.models;
+  const reloaded = await users.fetchUser(screen.token).catch(() => false);
+  const user = users.getUser();
+  if (!reloaded || !user) return 'unclear';
+  const fell = creditsToKobo(creditsBefore) - creditsToKobo(user.credits);
+  // Unchanged first: a free payment takes nothing either way, and is safe to send again.
+  if (fell === 0) return 'notTaken';
+  return fell === toKobo(order.amount) ? 'taken' : 'unclear';
+}
+
+/** A wallet payment the balance shows taken, though its answer was lost. */
+async function finishTaken(order: PaymentOrder, progress: DialogHandle, screen: RoadScreen) {
+  const rules = FLOWS[order.flow];
+  const { history, messages, series } = screen.models;
+  // No answer holds the new entry: the history's first page is loaded again.
+  history.clearPaymentHistory();
+  await history.fetchPaymentHistories(screen.user.userId, screen.token).catch(() => false);
+  try {
+    rules.afterTaken(order, { messages, series });
+  } catch (error) {
+    console.warn(`The taken payment's item could not be marked: ${String(error)}`);
+  }
+  progress.close();
+  screen.displayMessage(rules.successText(order, 'wallet'), rules.durations.success);
+  return 'recorded' as const;
+}
+
+/** Ends a wallet payment by what the balance told; an unclear one is held for the next press. */
+function endByBalance(
+  order: PaymentOrder,
+  verdict: WalletVerdict,
+  creditsBefore: number,
+  progress: DialogHandle,
+  screen: RoadScreen,
+): Promise<RoadOutcome> | RoadOutcome {
+  const rules = FLOWS[order.flow];
+  const key = orderKey(order, screen.user.userId);
+  if (verdict === 'unclear') {
+    unclearWalletPayments.set(key, creditsBefore);
+    progress.close();
+    screen.displayMessage(UNCLEAR_PAYMENT_TEXT, rules.durations.network);
+    return 'stopped';
+  }
+  unclearWalletPayments.delete(key);
+  if (verdict === 'taken') return finishTaken(order, progress, screen);
+  screen.displayMessage(NETWORK_ERROR_TEXT, rules.durations.network);
+  progress.close();
+  return 'stopped';
+}
+
+/**
+ * Settles a wallet payment of this order left unclear by an earlier press, before anything is
+ * sent again: null when there is none or the balance shows it was not taken.
+ */
+async function settleHeldWalletPayment(
+  order: PaymentOrder,
+  progress: DialogHandle,
+  screen: RoadScreen,
+): Promise<RoadOutcome | null> {
+  const key = orderKey(order, screen.user.userId);
+  const creditsBefore = unclearWalletPayments.get(key);
+  if (creditsBefore === undefined) return null;
+  const verdict = await judgeBalance(order, creditsBefore, screen);
+  if (verdict !== 'notTaken') return endByBalance(order, verdict, creditsBefore, progress, screen);
+  unclearWalletPayments.delete(key);
+  return null;
+}
+
+/**
+ * Pays from credits: one record with "gateway" "wallet". It carries no reference, so a lost
+ * answer is never resent blindly: the member's balance tells whether it was taken.
+ */
 export async function payFromCredits(order: PaymentOrder, screen: RoadScreen): Promise<RoadOutcome> {
   const rules = FLOWS[order.flow];
+  const creditsBefore = unclearWalletPayments.get(orderKey(order, screen.user.userId)) ?? screen.user.credits;
   const progress = screen.showProgress(rules.walletProgressText);
+  const settled = await settleHeldWalletPayment(order, progress, screen);
+  if (settled !== null) return settled;
   const outcome = await postRecord(recordBody(order, screen.user.userId, 'wallet', null), screen.token);
   switch (outcome.kind) {
     case 'recorded':
@@ -174,9 +265,13 @@ export async function payFromCredits(order: PaymentOrder, screen: RoadScreen): P
       screen.displayMessage(refusedText(outcome.message), rules.durations.default);
       return 'stopped';
     case 'unanswered':
-      screen.displayMessage(NETWORK_ERROR_TEXT, rules.durations.network);
-      progress.close();
-      return 'stopped';
+      return endByBalance(
+        order,
+        await judgeBalance(order, creditsBefore, screen),
+        creditsBefore,
+        progress,
+        screen,
+      );
   }
 }
 
@@ -186,6 +281,14 @@ export async function payByCheckout(order: PaymentOrder, screen: RoadScreen): Pr
   const say = (text: string, seconds = rules.durations.default) => screen.displayMessage(text, seconds);
   const key = orderKey(order, screen.user.userId);
   const heldReference = unclearReferences.get(key);
+  if (unclearWalletPayments.has(key)) {
+    // An earlier press paid it from credits without an answer: no card is charged until the
+    // balance shows that one was not taken.
+    const progress = screen.showProgress(rules.walletProgressText);
+    const settled = await settleHeldWalletPayment(order, progress, screen);
+    if (settled !== null) return settled;
+    progress.close();
+  }
   const minimum = rules.minimum(order);
   if (minimum !== null) {
     say(minimum);
