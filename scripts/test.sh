@@ -19,6 +19,7 @@ step "browser tests"
 npm run --silent test:e2e
 step "decode benchmark"
 npm run --silent bench:decode
+step "download benchmark"; npm run --silent bench:download
 step "chat load test"
 npm run --silent bench:chat
 printf '\nAll checks passed.\n'
