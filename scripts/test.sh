@@ -20,6 +20,8 @@ npm run --silent test:e2e
 step "decode benchmark"
 npm run --silent bench:decode
 step "download benchmark"; npm run --silent bench:download
+step "bundle size"
+npm run --silent bench:bundle
 step "chat load test"
 npm run --silent bench:chat
 printf '\nAll checks passed.\n'

@@ -85,6 +85,13 @@ describe('chatStore against the stand-in', () => {
     );
   });
 
+  it('signs in again and sends once more when a write meets a forgotten identity', async () => {
+    standin.ctx.db.exec('DELETE FROM hosted_identities');
+    await expect(chatStore.add('messages', { type: 'text', text: 'after reset' }, bearer)).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
   it('subscribes again after the service forgets every identity and drops the sockets', async () => {
     const first = snapshotWhere((docs) => docs.length > 0);
     await first.seen;

@@ -6,7 +6,6 @@ import type {
   ChatStoreLayer,
   NewChatDocument,
 } from './chatStore.types';
-import { renewHostedIdentity } from './hostedAuth';
 import {
   CREDENTIAL_HEADER,
   credential,
@@ -14,6 +13,8 @@ import {
   hostedRequest,
   hostedSocketUrl,
   hostedUrl,
+  renewedCredential,
+  UNKNOWN_CREDENTIAL,
 } from './hostedHttp';
 
 export type { ChatCollection, ChatDocument, ChatQuery, NewChatDocument } from './chatStore.types';
@@ -79,11 +80,9 @@ class ChatConnection {
     let idToken: string;
     this.connecting = true;
     try {
-      if (this.renewIdentity) {
-        this.renewIdentity = false;
-        await renewHostedIdentity();
-      }
-      idToken = await credential();
+      const renew = this.renewIdentity;
+      this.renewIdentity = false;
+      idToken = renew ? await renewedCredential() : await credential();
     } catch {
       this.connecting = false;
       this.dropped();
@@ -132,7 +131,7 @@ class ChatConnection {
       return;
     }
     if (frame.type !== 'error') return;
-    if (frame.code === 'anonymous-credential') {
+    if (frame.code === UNKNOWN_CREDENTIAL) {
       // The service closes the socket next; the reconnect signs in again first.
       this.renewIdentity = true;
       return;

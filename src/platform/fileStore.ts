@@ -2,8 +2,7 @@ import { File, Paths, UploadType } from 'expo-file-system';
 
 import type { FileStoreLayer, UploadSource } from './fileStore.types';
 import { checkObjectPath, downloadUrl, uploadAddress, uploadBody, uploadHeaders } from './fileStoreRequests';
-import { credential, HostedServiceError, refusalOf } from './hostedHttp';
-import { renewHostedIdentity } from './hostedAuth';
+import { HostedServiceError, hostedRequest } from './hostedHttp';
 
 export type { UploadSource } from './fileStore.types';
 
@@ -16,6 +15,12 @@ interface LocalFile {
 
 const local = (file: File) => file as unknown as LocalFile;
 
+/** The upload task's answer as a fetch answer, so the hosted services' one renewal rule reads it. */
+function asResponse(result: { status: number; body: string }): Response {
+  const empty = result.status === 204 || result.status === 205 || result.status === 304;
+  return new Response(empty ? null : result.body, { status: result.status });
+}
+
 /** Native: a local file goes up straight from disk through the file system's upload task. */
 async function uploadFile(
   file: File,
@@ -23,21 +28,16 @@ async function uploadFile(
   contentType: string,
   bearerToken: string,
 ): Promise<void> {
-  const send = async () =>
-    file.upload(uploadAddress(objectPath), {
-      httpMethod: 'POST',
-      uploadType: UploadType.BINARY_CONTENT,
-      mimeType: contentType,
-      headers: uploadHeaders(await credential(), contentType, bearerToken),
-    });
-  let result = await send();
-  if (result.status === 401 && /anonymous-credential/.test(result.body)) {
-    await renewHostedIdentity();
-    result = await send();
-  }
-  if (result.status < 200 || result.status >= 300) {
-    throw await refusalOf(new Response(result.body, { status: result.status }));
-  }
+  await hostedRequest(async (idToken) =>
+    asResponse(
+      await file.upload(uploadAddress(objectPath), {
+        httpMethod: 'POST',
+        uploadType: UploadType.BINARY_CONTENT,
+        mimeType: contentType,
+        headers: uploadHeaders(idToken, contentType, bearerToken),
+      }),
+    ),
+  );
 }
 
 export const fileStore = {

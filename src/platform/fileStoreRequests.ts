@@ -1,11 +1,11 @@
+import { isSafeObjectPath } from '@/services/safeFileName';
+
 import type { UploadSource } from './fileStore.types';
 import { CREDENTIAL_HEADER, HostedServiceError, hostedRequest, hostedUrl } from './hostedHttp';
 
 /** Refuses an object path that is not one folder and one plain name. */
 export function checkObjectPath(objectPath: string): void {
-  const slash = objectPath.indexOf('/');
-  const name = slash < 0 ? '' : objectPath.slice(slash + 1);
-  if (slash <= 0 || name === '' || name.includes('/') || name.includes('\\') || name.includes('..')) {
+  if (!isSafeObjectPath(objectPath)) {
     throw new HostedServiceError(`Bad file name: ${objectPath}`, 422, 'invalid');
   }
 }

@@ -30,9 +30,17 @@ export async function credential(): Promise<string> {
   if (held) return held;
   await hostedAuth.signInAnonymously();
   const token = hostedAuth.idToken();
-  if (!token)
-    throw new HostedServiceError('Not signed in to the hosted services', 401, 'anonymous-credential');
+  if (!token) throw new HostedServiceError('Not signed in to the hosted services', 401, UNKNOWN_CREDENTIAL);
   return token;
+}
+
+/** The code of a refusal that means the service no longer knows our credential (its data was reset). */
+export const UNKNOWN_CREDENTIAL = 'anonymous-credential';
+
+/** After such a refusal: signs in again and gives the credential to send next. */
+export async function renewedCredential(): Promise<string> {
+  await renewHostedIdentity();
+  return credential();
 }
 
 export async function refusalOf(response: Response): Promise<HostedServiceError> {
@@ -57,9 +65,8 @@ export async function hostedRequest(send: (idToken: string) => Promise<Response>
   let response = await send(await credential());
   if (response.status === 401) {
     const refusal = await refusalOf(response.clone());
-    if (refusal.code !== 'anonymous-credential') throw refusal;
-    await renewHostedIdentity();
-    response = await send(await credential());
+    if (refusal.code !== UNKNOWN_CREDENTIAL) throw refusal;
+    response = await send(await renewedCredential());
   }
   if (!response.ok) throw await refusalOf(response);
   return response;

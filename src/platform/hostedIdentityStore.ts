@@ -1,12 +1,12 @@
-import * as SecureStore from 'expo-secure-store';
+import { secureStore } from './secureStore';
 
-/** The anonymous credential is a secret: kept in the platform's secure store on Android and iOS. */
+/** The anonymous credential is a secret: it lives in the secure key-value layer. */
 const KEY = 'hostedIdentity';
 
-export async function readStoredIdentity(): Promise<string | null> {
-  return SecureStore.getItemAsync(KEY);
+export function readStoredIdentity(): Promise<string | null> {
+  return secureStore.get(KEY);
 }
 
-export async function writeStoredIdentity(value: string): Promise<void> {
-  await SecureStore.setItemAsync(KEY, value);
+export function writeStoredIdentity(value: string): Promise<void> {
+  return secureStore.set(KEY, value);
 }

@@ -1,17 +1,8 @@
+import { isSafeEncodedFileName } from '@/services/safeFileName';
+
 /** A file: address as a plain path, so "file:///x" and "file:/x" compare alike. */
 function pathOf(uri: string): string {
   return uri.replace(/^file:\/*/, '/');
-}
-
-/** A piece that is empty, climbs, or hides a separator (also percent-encoded). */
-function isUnsafePart(part: string): boolean {
-  let plain: string;
-  try {
-    plain = decodeURIComponent(part);
-  } catch {
-    return true;
-  }
-  return plain === '' || plain === '.' || plain === '..' || /[/\\\0]/.test(plain);
 }
 
 /**
@@ -24,7 +15,7 @@ export function placeInCache(uri: string, cache: string): { directory: string; n
   const path = pathOf(uri);
   if (!path.startsWith(root)) return null;
   const parts = path.slice(root.length).split('/');
-  if (parts.some(isUnsafePart)) return null;
+  if (!parts.every(isSafeEncodedFileName)) return null;
   const name = parts.pop() as string;
   return { directory: [cache.replace(/\/+$/, ''), ...parts].join('/'), name };
 }

@@ -1,10 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
-
+import { secureStore } from './secureStore';
 import { TOKEN_KEY, type TokenStoreLayer } from './tokenStore.types';
 
-// The bearer token is a secret: on the phones it lives in the platform's secure store.
+// The bearer token is a secret: it lives in the secure key-value layer.
 export const tokenStore = {
-  get: () => SecureStore.getItemAsync(TOKEN_KEY),
-  set: (token: string) => SecureStore.setItemAsync(TOKEN_KEY, token),
-  remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+  get: () => secureStore.get(TOKEN_KEY),
+  set: (token: string) => secureStore.set(TOKEN_KEY, token),
+  remove: () => secureStore.remove(TOKEN_KEY),
 } satisfies TokenStoreLayer;

@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { Icon, type IconName } from './Icon';
 import { colors, fonts } from './theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The picture names the screens use, drawn by the app itself. */
 const iconPictures = {
@@ -97,13 +94,7 @@ export function AppPicture({ name, width, height, tint, style, testID }: AppPict
       />
     );
   } else {
-    drawing = (
-      <MaterialCommunityIcons
-        name={iconPictures[name]}
-        size={Math.min(width, height)}
-        color={tint ?? colors.white}
-      />
-    );
+    drawing = <Icon name={iconPictures[name]} size={Math.min(width, height)} color={tint ?? colors.white} />;
   }
   return (
     <View

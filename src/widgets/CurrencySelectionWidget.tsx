@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useModel } from '@/models/providers';
 import { type Currency } from '@/models/records';
 
 import { colors, fonts } from './theme';
+import { Icon } from './Icon';
 
 function label(currency: Currency): string {
   return `${currency.name} (${currency.code})`;
@@ -41,7 +41,7 @@ export function CurrencySelectionWidget() {
         <Text testID="currencySelected" style={styles.selected} numberOfLines={1}>
           {label(selected)}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={30} color={colors.primary} />
+        <Icon name="arrow-drop-down" size={30} color={colors.primary} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="currencyBackdrop">

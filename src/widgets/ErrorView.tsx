@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
+import { Icon } from './Icon';
 
 export interface ErrorViewProps {
   onRetry: () => void;
@@ -18,7 +18,7 @@ export function ErrorView({ onRetry }: ErrorViewProps) {
         onPress={onRetry}
         style={({ pressed }) => [styles.square, pressed && styles.pressed]}
       >
-        <Ionicons name="refresh" size={30} color={colors.white} />
+        <Icon name="refresh" size={30} color={colors.white} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   /** Absent when there is nowhere to go back to yet: the back button is then not drawn. */
@@ -23,7 +23,7 @@ export function Header({ onBack, showTitle, title = '', backgroundColor }: Heade
           onPress={onBack}
           style={[styles.back, { backgroundColor }]}
         >
-          <Ionicons name="chevron-back" size={21} color={colors.grey} />
+          <Icon name="chevron-back" size={21} color={colors.grey} />
         </Pressable>
       ) : null}
       <View style={styles.titleRow} pointerEvents="none">

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { colors } from './theme';
+import { Icon } from './Icon';
 
 export interface PasswordToggleProps {
   passwordVisible: boolean;
@@ -20,7 +20,7 @@ export function PasswordToggle({ passwordVisible, onToggle, testID }: PasswordTo
       onPress={onToggle}
       style={{ padding: 8 }}
     >
-      <Ionicons name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.grey} />
+      <Icon name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.grey} />
     </Pressable>
   );
 }

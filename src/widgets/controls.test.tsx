@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useForm, type Validator } from './form';
 import { Header } from './Header';
+import { Icon } from './Icon';
 import { TextInput } from './TextInput';
 import { TextInputWithLabel } from './TextInputWithLabel';
 
@@ -20,6 +21,26 @@ describe('Header', () => {
     render(<Header showTitle title="Profile" backgroundColor="#F3F3F3" />);
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('Icon', () => {
+  it('carries its test id, so a screen test can tell which of two icons shows', () => {
+    function Toggle({ playing }: { playing: boolean }) {
+      return (
+        <Icon
+          testID={playing ? 'pauseIcon' : 'playIcon'}
+          name={playing ? 'pause' : 'play'}
+          size={24}
+          color="#000"
+        />
+      );
+    }
+    const view = render(<Toggle playing={false} />);
+    screen.getByTestId('playIcon');
+    view.rerender(<Toggle playing />);
+    expect(screen.queryByTestId('playIcon')).toBeNull();
+    screen.getByTestId('pauseIcon');
   });
 });
 

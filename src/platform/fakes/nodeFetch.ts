@@ -14,13 +14,16 @@ export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const body = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: response.statusCode ?? 0,
-            ok: (response.statusCode ?? 0) >= 200 && (response.statusCode ?? 0) < 300,
-            headers: { get: (name: string) => String(response.headers[name.toLowerCase()] ?? '') || null },
-            text: async () => body,
-            json: async () => JSON.parse(body) as unknown,
-          } as unknown as Response);
+          const answer = (): Response =>
+            ({
+              status: response.statusCode ?? 0,
+              ok: (response.statusCode ?? 0) >= 200 && (response.statusCode ?? 0) < 300,
+              headers: { get: (name: string) => String(response.headers[name.toLowerCase()] ?? '') || null },
+              text: async () => body,
+              json: async () => JSON.parse(body) as unknown,
+              clone: answer,
+            }) as unknown as Response;
+          resolve(answer());
         });
         response.on('error', reject);
       },

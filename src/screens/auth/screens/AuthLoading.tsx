@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { UserModel } from '@/models/userModel';
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/'>;
@@ -98,7 +98,7 @@ export function AuthLoading() {
             if (token.current) void fetchUser(token.current);
           }}
         >
-          <Ionicons name="refresh" size={30} color={colors.white} />
+          <Icon name="refresh" size={30} color={colors.white} />
         </Pressable>
         {isRouteBuilt('downloads') ? (
           <Pressable

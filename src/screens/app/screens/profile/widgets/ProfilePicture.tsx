@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 
 /** logical pixels */
@@ -31,7 +31,7 @@ export function ProfilePicture({ address, onEdit }: { address: string; onEdit: (
         onPress={onEdit}
         style={styles.edit}
       >
-        <Ionicons name="camera" size={14} color={colors.white} />
+        <Icon name="camera" size={14} color={colors.white} />
       </Pressable>
     </View>
   );
