@@ -76,6 +76,43 @@ test('a member who forgot the password resets it with the issued code and signs 
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
 });
 
+test('a reset\'s "Login" forgets the signed-in account: the next member\'s landing fetches its own data', async ({
+  page,
+  request,
+}) => {
+  const pastor = {
+    email: process.env.STANDIN_PASTOR_EMAIL ?? 'pastor@zel.test',
+    password: 'pastor-reset-1',
+  };
+  await openSignIn(page);
+  await signIn(page);
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+  await openProfile(page);
+  await page.getByTestId('changePasswordLink').click();
+  await page.getByTestId('changePasswordForgotLink').click();
+
+  // Another member's password is reset on this phone.
+  await page.getByTestId('forgotEmailInput').fill(pastor.email);
+  await page.getByTestId('sendCodeButton').click();
+  await page.getByTestId('enterCodeButton').click();
+  await page.getByTestId('codeInput').fill(await lastResetCode(request, pastor.email));
+  await page.getByTestId('verifyCodeButton').click();
+  await page.getByTestId('newPasswordInput').fill(pastor.password);
+  await page.getByTestId('confirmPasswordInput').fill(pastor.password);
+  await page.getByTestId('resetPasswordButton').click();
+  await page.getByTestId('resetLoginButton').click();
+  await expect(page.getByTestId('loginSubmitButton')).toBeVisible();
+
+  // Registered before the press, so a request sent at once is not missed.
+  const slides = page.waitForRequest('**/api/v1/homeSlides');
+  const settings = page.waitForRequest('**/api/v1/settings');
+  await signIn(page, pastor.email, pastor.password);
+  expect((await slides).headers()['authorization']).not.toBe('Bearer ');
+  const pastorToken = (await settings).headers()['authorization'];
+  expect((await slides).headers()['authorization']).toBe(pastorToken);
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+});
+
 test('a member saves new names, is told when nothing changed, and replaces the picture', async ({ page }) => {
   await openSignIn(page);
   await signIn(page);

@@ -139,16 +139,15 @@ test('on iOS the catalogue holds only free cards, with empty tags', async ({ pag
   await screenshot(page, 'messages-ios');
 });
 
-test('the gate opens the player for free and bought messages and nothing for a paid one', async ({
+test('the gate opens the player for free and bought messages and the buy screen for a paid one', async ({
   page,
 }) => {
   await openMessages(page);
   await openMessage(page, BOUGHT_MESSAGE);
   await back(page);
-  // Until the buy screens exist a paid, unbought card does not react.
-  await card(page, PAID_MESSAGE).click({ force: true });
+  await card(page, PAID_MESSAGE).click();
+  await expect(page.getByTestId('buyMessageButton')).toBeVisible();
   await expect(page.getByTestId('playButton')).toHaveCount(0);
-  await expect(card(page, PAID_MESSAGE)).toBeVisible();
 });
 
 test('the player plays, pauses, skips ten seconds, shows the summary and ends at 0:00:00', async ({

@@ -39,10 +39,11 @@ test('a wrong password shows the backend message as a toast', async ({ page }) =
   await page.goto('/');
   await page.getByText('Already have an account? Sign In').click();
   await signIn(page, member.email, 'not-the-password');
-  await expect(page.getByTestId('toastText')).toBeVisible();
-  const text = await page.getByTestId('toastText').innerText();
-  expect(text.trim().length).toBeGreaterThan(0);
+  const toast = page.getByTestId('toastText');
+  await expect(toast).toHaveText(/\S/);
   await expect(page.getByTestId('loginSubmitButton')).toHaveText('Sign In');
+  // The browser's toast lasts 1 second (Android's long one lasts 3.5).
+  await expect(toast).toBeHidden({ timeout: 2_000 });
 });
 
 test('a stored token while the backend is unreachable shows the retry view, which recovers', async ({

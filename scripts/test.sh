@@ -24,4 +24,8 @@ step "bundle size"
 npm run --silent bench:bundle
 step "chat load test"
 npm run --silent bench:chat
+step "stand-in load and attack test"
+npm run --silent bench:standin
+step "chat room benchmark"
+npm run --silent bench:chat-room
 printf '\nAll checks passed.\n'

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { fakeHostedAuth } from '@/platform/fakes/hostedAuth';
 import { fakeTokenStore } from '@/platform/fakes/tokenStore';
 import { tokenStore } from '@/platform/tokenStore';
 
@@ -13,6 +14,7 @@ const METRICS = {
 describe('app entry', () => {
   it('opens the start-up gate first, which sends a member without a saved token to sign-up', async () => {
     fakeTokenStore.reset();
+    fakeHostedAuth.reset();
     global.fetch = jest.fn();
     // The token read waits until the gate has been seen: without a token the gate leaves at once.
     let answer: (token: string | null) => void = () => undefined;
@@ -26,6 +28,7 @@ describe('app entry', () => {
     expect(await screen.findByTestId('authLoadingView', {}, { timeout: 5000 })).toBeTruthy();
     answer(null);
     expect(await screen.findByTestId('signUpEmailInput', {}, { timeout: 5000 })).toBeTruthy();
+    expect(fakeHostedAuth.signInCalls()).toBe(1);
     expect(global.fetch).not.toHaveBeenCalled();
   });
 });

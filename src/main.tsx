@@ -14,12 +14,19 @@ import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
+import { AboutPastorScreen } from '@/screens/app/screens/aboutPastor/AboutPastorScreen';
+import { AboutZelScreen } from '@/screens/app/screens/aboutZel/AboutZelScreen';
+import { AnnouncementScreen } from '@/screens/app/screens/announcement/AnnouncementScreen';
+import { DevotionalDetailScreen } from '@/screens/app/screens/devotionals/DevotionalDetailScreen';
+import { InternetRadioScreen } from '@/screens/app/screens/internetRadio/InternetRadioScreen';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
 import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen';
 import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
 import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
 import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
+import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
 import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
+import { SunrisePrayerScreen } from '@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
 import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/screens/ForgotPasswordScreen';
@@ -39,10 +46,17 @@ export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
   '/forgotpassword': ForgotPasswordScreen,
   profile: ProfileScreen,
   'change-password': ChangePasswordScreen,
+  '/sunrise-prayer': SunrisePrayerScreen,
+  announcement: AnnouncementScreen,
+  devotionalDetail: DevotionalDetailScreen,
+  'about-zel': AboutZelScreen,
+  'about-pastor': AboutPastorScreen,
+  'internet radio': InternetRadioScreen,
   '/message-detail': MessageDetail,
   '/message-series-detail': MessageSeriesDetail,
   downloads: DownloadsScreen,
   'my-messages': MyMessagesScreen,
+  ...paymentScreens,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

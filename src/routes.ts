@@ -58,10 +58,26 @@ export const builtRoutes = [
   '/landingScreen',
   'profile',
   'change-password',
+  '/sunrise-prayer',
+  'announcement',
+  'devotionalDetail',
+  'about-zel',
+  'about-pastor',
+  'internet radio',
   '/message-detail',
   '/message-series-detail',
   'downloads',
   'my-messages',
+  ...([
+    'buy-credits',
+    'buy-message',
+    'buy-message-series',
+    'devotional-subscription',
+    'giving-type',
+    'payments',
+    'confirm payment',
+    'payment-history',
+  ] as const),
 ] as const satisfies ReadonlyArray<RouteName>;
 
 export type BuiltRoute = (typeof builtRoutes)[number];

@@ -8,6 +8,8 @@ import type { Announcement, JsonObject } from './records';
 export class AnnouncementModel extends ChangeNotifier {
   private readonly pager = new Pager<Announcement>('announcements', () => this.notifyListeners());
   private completed = false;
+  /** Pages answered so far, so a caller can tell a fetch that succeeded from one that failed. */
+  private answers = 0;
 
   getAnnouncements(): readonly Announcement[] {
     return this.pager.list;
@@ -24,6 +26,10 @@ export class AnnouncementModel extends ChangeNotifier {
   /** Whether an answer has arrived, so the screen can tell "not yet" from "empty". */
   getIsAnnouncementFetchComplete(): boolean {
     return this.completed;
+  }
+
+  getAnswerCount(): number {
+    return this.answers;
   }
 
   get links(): JsonObject | null {
@@ -44,6 +50,7 @@ export class AnnouncementModel extends ChangeNotifier {
       decode: parseAnnouncementsPage,
       onSuccess: () => {
         this.completed = true;
+        this.answers += 1;
       },
     });
   }

@@ -14,8 +14,8 @@ export function linksOfBody(body: string): JsonObject | null {
 }
 
 /**
- * Puts `record` (marked purchased) back at its place in `list`: found by identity, failing
- * that by id. Returns the new list, or null when the record is not in it.
+ * Marks `record` purchased and puts a purchased copy at its place in `list`: found by identity,
+ * failing that by id. Returns the new list, or null when the record is not in it.
  */
 export function withPurchaseMarked<T extends { id: number | null; isPurchased: boolean | null }>(
   list: readonly T[],
@@ -27,7 +27,12 @@ export function withPurchaseMarked<T extends { id: number | null; isPurchased: b
   if (index < 0) return null;
   const existing = list[index] as T;
   existing.isPurchased = true;
+  // A new record in its place, so a card drawn from the old one (memoised on it) redraws and
+  // its tap opens the player instead of the buy screen again.
+  const marked = Object.assign(Object.create(Object.getPrototypeOf(existing) as object) as T, existing, {
+    isPurchased: true,
+  });
   const next = [...list];
-  next.splice(index, 1, existing);
+  next.splice(index, 1, marked);
   return next;
 }

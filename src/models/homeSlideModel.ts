@@ -1,5 +1,5 @@
 import { CallApi } from '@/services/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { ChangeNotifier } from './changeNotifier';
 import { parseHomeSlidesPage } from './decoders';

@@ -65,6 +65,9 @@ describe('catalogue', () => {
       [2, true],
       [3, true],
     ]);
+    // A new record in place, so a card memoised on the old one redraws.
+    expect(model.getMessages()[1]).not.toBe(shown[1]);
+    expect(model.getMessages()[1]).toBeInstanceOf(Message);
   });
 
   it('clears the catalogue and its links without notifying, so the next fetch starts at page one', async () => {

@@ -26,12 +26,18 @@ export class PaymentHistoryModel extends ChangeNotifier {
     return this.pager.isLoading;
   }
 
-  fetchPaymentHistories(userId: number, token: string): Promise<boolean> {
-    return this.pager.fetchNext({
+  /** Resolves whether this call fetched a page (false on a failure, or while another one runs). */
+  async fetchPaymentHistories(userId: number, token: string): Promise<boolean> {
+    let fetched = false;
+    await this.pager.fetchNext({
       token,
       basePath: `${BASE_PATH}${userId}`,
       decode: parsePaymentHistoriesPage,
+      onSuccess: () => {
+        fetched = true;
+      },
     });
+    return fetched;
   }
 
   /** A payment the backend just recorded goes first, without a new fetch. */

@@ -4,6 +4,9 @@ import type { ChangeNotifier } from './changeNotifier';
 
 export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
+/** Looks a model up without subscribing: what `useModelReader` hands out. */
+export type ReadModel = <T extends ChangeNotifier>(type: ModelClass<T>) => T;
+
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   type: ModelClass<T>;
   create: () => T;
@@ -63,7 +66,7 @@ export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
 }
 
 /** Looks a model up without subscribing; stable across renders. For handlers and effects. */
-export function useModelReader(): <T extends ChangeNotifier>(type: ModelClass<T>) => T {
+export function useModelReader(): ReadModel {
   const registry = useRegistry();
   return useCallback(<T extends ChangeNotifier>(type: ModelClass<T>) => registry.lookup(type), [registry]);
 }

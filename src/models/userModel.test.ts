@@ -58,10 +58,11 @@ describe('fetchUser', () => {
     expect(listener).toHaveBeenCalled();
   });
 
-  it('still yields true when a refresh of a signed-in member fails', async () => {
+  it('yields false when a refresh of a signed-in member fails, and keeps the member', async () => {
     model.setUser(User.fromJson(member));
     backend.on('user', new TypeError('offline'));
-    await expect(model.fetchUser('tok')).resolves.toBe(true);
+    await expect(model.fetchUser('tok')).resolves.toBe(false);
+    expect(model.getUser()?.userId).toBe(5);
     expect(model.getIsNetworkError()).toBe(true);
   });
 

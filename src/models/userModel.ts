@@ -1,5 +1,5 @@
 import { CallApi } from '@/services/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { ChangeNotifier } from './changeNotifier';
 import { User, isJsonObject } from './records';
@@ -31,9 +31,21 @@ export class UserModel extends ChangeNotifier {
   }
 
   /**
+   * The current sign-in, as a number a request takes when it starts. Every clear ends the
+   * sign-in, so an answer that comes back under another one belongs to the member before.
+   */
+  currentSession(): number {
+    return this.generation;
+  }
+
+  isCurrentSession(session: number): boolean {
+    return session === this.generation;
+  }
+
+  /**
    * Loads the member that `token` belongs to. The answer is the user object itself (no "data"
-   * key); a non-null "message" means the backend rejected the token. Resolves whether a user is
-   * loaded afterwards, so a failed refresh of a signed-in member still yields true.
+   * key); a non-null "message" means the backend rejected the token. Resolves whether this fetch
+   * loaded the user: a failed refresh of a signed-in member yields false and keeps the member.
    */
   async fetchUser(token: string): Promise<boolean> {
     const generation = this.generation;
@@ -46,14 +58,14 @@ export class UserModel extends ChangeNotifier {
       if (body['message'] !== undefined && body['message'] !== null) rejected = true;
       else user = User.fromJson(body);
     } catch {
-      if (generation !== this.generation) return this.isUserExist();
+      if (generation !== this.generation) return false;
       this.isNetworkError = true;
       this.notifyListeners();
       showToast(NETWORK_ERROR_TEXT);
-      return this.isUserExist();
+      return false;
     }
     // Logged out meanwhile: the answer belongs to the previous session.
-    if (generation !== this.generation) return this.isUserExist();
+    if (generation !== this.generation) return false;
     if (rejected) {
       showToast(NOT_AUTHENTICATED_TEXT);
     } else if (user) {
@@ -62,7 +74,7 @@ export class UserModel extends ChangeNotifier {
     }
     this.isNetworkError = false;
     this.notifyListeners();
-    return this.isUserExist();
+    return user !== null;
   }
 
   setUser(user: User): void {

@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { AuthWebView } from './authWebView';
+import type { AuthWebViewProps } from './authWebView.types';
 
 interface ViewProps {
   originWhitelist: string[];
@@ -58,5 +59,44 @@ describe('native authorisation view', () => {
     // Nothing the page asks for is ever handed to another app.
     expect(openURL).not.toHaveBeenCalled();
     expect(onBlocked).toHaveBeenCalledTimes(blocks ? 1 : 0);
+  });
+});
+
+describe('web authorisation frame', () => {
+  // The browser variant by its own file name (the module resolver would pick the phone one).
+  const { AuthWebView: WebFrame } = jest.requireActual<{
+    AuthWebView: (props: AuthWebViewProps) => React.ReactNode;
+  }>('./authWebView.web');
+
+  it.each<[string, string, boolean]>([
+    ['an https page', 'https://bank.example/challenge', true],
+    ['the loopback redirect page', 'http://127.0.0.1:4000/payment-service/redirect', true],
+    ['a plain http page elsewhere', 'http://bank.example/challenge', false],
+    ['a data page', 'data:text/html,<p>pay here</p>', false],
+  ])('checks each later page: %s', (_name, next, loads) => {
+    let address = 'https://bank.example/auth';
+    const onPageLoaded = jest.fn();
+    const onBlocked = jest.fn();
+    const view = render(<WebFrame url={address} onPageLoaded={onPageLoaded} onBlocked={onBlocked} />, {
+      createNodeMock: () => ({
+        contentWindow: {
+          location: {
+            get href() {
+              return address;
+            },
+          },
+        },
+      }),
+    });
+    const load = () => view.UNSAFE_getByType('iframe' as never).props.onLoad();
+    act(() => load());
+    address = next;
+    act(() => load());
+    expect(onPageLoaded.mock.calls).toEqual(
+      loads ? [['https://bank.example/auth'], [next]] : [['https://bank.example/auth']],
+    );
+    expect(onBlocked.mock.calls).toEqual(loads ? [] : [[next]]);
+    // A refused page does not stay on screen.
+    expect(view.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(loads ? 1 : 0);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAllowedAuthAddress } from './authWebView.shared';
 import type { AuthWebViewProps } from './authWebView.types';
@@ -17,12 +17,15 @@ export function allowsAuthAddress(address: string): boolean {
 
 /**
  * web only: a same-origin iframe. The frame's address can be read only while it shows a page
- * of our own origin, which the authorisation page and the redirect page are.
+ * of our own origin, which the authorisation page and the redirect page are. A frame cannot be
+ * stopped before it navigates, so every page it loads is checked as it arrives, and a page at
+ * an address the policy refuses takes the frame down at once.
  */
 export function AuthWebView({ url, onPageLoaded, onBlocked }: AuthWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const [refused, setRefused] = useState(false);
   const allowed = useAllowedAuthAddress(url, onBlocked, allowsAuthAddress);
-  if (!allowed) return null;
+  if (!allowed || refused) return null;
   return (
     <iframe
       ref={frame}
@@ -37,7 +40,13 @@ export function AuthWebView({ url, onPageLoaded, onBlocked }: AuthWebViewProps) 
         } catch {
           // another origin: its address is not ours to read
         }
-        if (address && address !== 'about:blank') onPageLoaded(address);
+        if (!address || address === 'about:blank') return;
+        if (allowsAuthAddress(address)) {
+          onPageLoaded(address);
+        } else {
+          setRefused(true);
+          onBlocked(address);
+        }
       }}
     />
   );

@@ -45,7 +45,7 @@ afterAll(async () => {
 });
 
 /** Collects snapshots until one passes the test. */
-function snapshotWhere(test: (docs: ReadonlyArray<ChatDocument>) => boolean) {
+function snapshotWhere(test: (docs: ReadonlyArray<ChatDocument>) => boolean, token = bearer) {
   let unsubscribe = () => {};
   const seen = new Promise<ReadonlyArray<ChatDocument>>((resolve, reject) => {
     unsubscribe = chatStore.subscribe(
@@ -55,6 +55,7 @@ function snapshotWhere(test: (docs: ReadonlyArray<ChatDocument>) => boolean) {
         if (test(docs)) resolve(docs);
       },
       reject,
+      token,
     );
   });
   // Rejections are awaited by the test; this only keeps an early one from going unhandled.
@@ -105,6 +106,16 @@ describe('chatStore against the stand-in', () => {
     await expect(later.seen).resolves.toHaveLength(2);
     later.unsubscribe();
   }, 15_000);
+
+  it('ends every live query with the refusal when the bearer token is not a signed-in member', async () => {
+    const refused = snapshotWhere(() => true, 'signed-out-token');
+    await expect(refused.seen).rejects.toThrow('You are not signed in');
+    refused.unsubscribe();
+    // The next member's query reads again.
+    const again = snapshotWhere((docs) => docs.length > 0);
+    await expect(again.seen).resolves.toHaveLength(2);
+    again.unsubscribe();
+  });
 });
 
 describe('parseChatDocuments', () => {

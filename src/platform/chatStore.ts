@@ -29,6 +29,7 @@ interface Subscription {
   query: ChatQuery;
   onSnapshot: (documents: ReadonlyArray<ChatDocument>) => void;
   onError: (error: Error) => void;
+  bearerToken: string;
 }
 
 /**
@@ -44,10 +45,23 @@ class ChatConnection {
   private connecting = false;
   private renewals = 0;
   private nextId = 1;
+  /** the member the socket reads for */
+  private bearerToken: string | null = null;
 
   add(subscription: Subscription): () => void {
     const id = `q${this.nextId++}`;
     this.subscriptions.set(id, subscription);
+    if (subscription.bearerToken !== this.bearerToken) {
+      // Another member signed in: the socket signs in again as them.
+      this.bearerToken = subscription.bearerToken;
+      if (this.socket) {
+        const socket = this.socket;
+        this.socket = null;
+        socket.close();
+        void this.connect();
+        return () => this.remove(id);
+      }
+    }
     if (this.socket?.readyState === WebSocket.OPEN) this.sendSubscribe(id, subscription);
     else if (!this.socket && !this.retryTimer && !this.connecting) void this.connect();
     return () => this.remove(id);
@@ -94,7 +108,7 @@ class ChatConnection {
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      this.send({ op: 'auth', idToken });
+      this.send({ op: 'auth', idToken, bearerToken: this.bearerToken });
       for (const [id, subscription] of this.subscriptions) this.sendSubscribe(id, subscription);
     };
     socket.onmessage = (event: MessageEvent) => {
@@ -131,12 +145,20 @@ class ChatConnection {
       return;
     }
     if (frame.type !== 'error') return;
+    const message = typeof frame.message === 'string' ? frame.message : 'The chat refused the request';
+    if (frame.code === 'bearer') {
+      // Signed out or the session ended: reconnecting cannot help, so every query ends here.
+      const ended = [...this.subscriptions.values()];
+      this.subscriptions.clear();
+      this.stop();
+      for (const each of ended) each.onError(new HostedServiceError(message, 401, 'bearer'));
+      return;
+    }
     if (frame.code === UNKNOWN_CREDENTIAL) {
       // The service closes the socket next; the reconnect signs in again first.
       this.renewIdentity = true;
       return;
     }
-    const message = typeof frame.message === 'string' ? frame.message : 'The chat refused the request';
     if (subscription && typeof frame.id === 'string') {
       // A refused query stays refused: drop it rather than asking again on every reconnect.
       this.subscriptions.delete(frame.id);
@@ -164,8 +186,8 @@ class ChatConnection {
 const connection = new ChatConnection();
 
 export const chatStore = {
-  subscribe(collection, query, onSnapshot, onError) {
-    return connection.add({ collection, query, onSnapshot, onError });
+  subscribe(collection, query, onSnapshot, onError, bearerToken) {
+    return connection.add({ collection, query, onSnapshot, onError, bearerToken });
   },
 
   async add(collection: ChatCollection, document: NewChatDocument, bearerToken: string) {

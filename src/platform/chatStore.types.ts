@@ -38,13 +38,14 @@ export interface ChatStoreLayer {
   /**
    * Live query: `onSnapshot` gets the whole ordered result at once and after every change;
    * `onError` gets refusals and lost connections (the layer keeps reconnecting). Returns the
-   * unsubscribe function.
+   * unsubscribe function. Reading, like writing, needs the member's bearer token.
    */
   subscribe(
     collection: ChatCollection,
     query: ChatQuery,
     onSnapshot: (documents: ReadonlyArray<ChatDocument>) => void,
     onError: (error: Error) => void,
+    bearerToken: string,
   ): () => void;
   /** Stores a new document; resolves with its id, rejects with the service's readable refusal. */
   add(collection: ChatCollection, document: NewChatDocument, bearerToken: string): Promise<string>;

@@ -5,9 +5,14 @@ import {
   type ImageRef,
 } from 'expo-image-manipulator';
 
-import type { CroppedPicture, ImageCropperLayer } from './imageCropper.types';
+import {
+  fittedSize,
+  type CropFrame,
+  type CroppedPicture,
+  type ImageCropperLayer,
+} from './imageCropper.types';
 
-export type { CroppedPicture } from './imageCropper.types';
+export { fittedSize, type CropFrame, type CroppedPicture } from './imageCropper.types';
 
 interface Manipulator {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
@@ -36,6 +41,21 @@ export const imageCropper = {
     const context = manipulator.manipulate(original).crop(square);
     // Never scaled up: a small picture keeps its own size.
     if (square.width > maxSide) context.resize({ width: maxSide, height: maxSide });
+    const cropped = await context.renderAsync();
+    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+
+  async measure(uri: string) {
+    const picture = await manipulator.manipulate(uri).renderAsync();
+    return { width: picture.width, height: picture.height };
+  },
+
+  // The manipulator draws through a canvas in the web build and natively on phones.
+  async cropFrame(uri: string, frame: CropFrame, maxSide: number): Promise<CroppedPicture> {
+    const context = manipulator.manipulate(uri).crop(frame);
+    const size = fittedSize(frame.width, frame.height, maxSide);
+    if (size.width !== frame.width || size.height !== frame.height) context.resize(size);
     const cropped = await context.renderAsync();
     const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
     return { uri: saved.uri, width: saved.width, height: saved.height };

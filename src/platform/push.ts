@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { CREDENTIAL_HEADER, hostedRequest, hostedSocketUrl, hostedUrl } from './hostedHttp';
 import { platformKind } from './platformKind';
+import { pushNotifier } from './pushNotifier';
 import type {
   PushAuthorization,
   PushHandler,
@@ -28,18 +29,6 @@ let tokenRequest: Promise<string | null> | null = null;
 const subscribedTopics = new Set<string>();
 let socket: WebSocket | null = null;
 let retries = 0;
-
-/** The browser's notifications, where there are any (the web build). */
-type BrowserNotifications = {
-  permission: 'default' | 'denied' | 'granted';
-  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-  new (title: string, options?: { body?: string }): { onclick: (() => void) | null };
-};
-
-function browserNotifications(): BrowserNotifications | null {
-  const candidate = (globalThis as { Notification?: BrowserNotifications }).Notification;
-  return typeof candidate === 'function' ? candidate : null;
-}
 
 function parseMessage(value: unknown): PushMessage | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -67,24 +56,16 @@ function run(handler: PushHandler, message: PushMessage): void {
     .catch(() => undefined);
 }
 
-/** Web only: a message that arrives while the page is hidden shows as the browser's notification. */
-function showNotification(message: PushMessage): void {
-  const Notifications = browserNotifications();
-  if (!Notifications || Notifications.permission !== 'granted' || !message.notification) return;
-  const shown = new Notifications(message.notification.title, { body: message.notification.body });
-  shown.onclick = () => {
-    (globalThis as { focus?: () => void }).focus?.();
-    for (const handler of openedHandlers) handler(message, 'resume');
-  };
-}
-
 function deliver(message: PushMessage): void {
   if (AppState.currentState === 'active') {
     for (const handler of foregroundHandlers) run(handler, message);
     return;
   }
   if (backgroundHandler) run(backgroundHandler, message);
-  showNotification(message);
+  // In the background the message reaches the member as the platform's notification.
+  pushNotifier.show(message, () => {
+    for (const handler of openedHandlers) handler(message, 'resume');
+  });
 }
 
 function connect(token: string): void {
@@ -157,12 +138,9 @@ async function sendSubscription(token: string, topic: string): Promise<void> {
 
 export const push = {
   async requestPermission(options: PushPermissionOptions) {
-    let authorization: PushAuthorization = 'notDetermined';
-    const Notifications = browserNotifications();
-    if (Notifications) {
-      const answer = await Notifications.requestPermission().catch(() => Notifications.permission);
-      authorization = answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
-    }
+    const authorization: PushAuthorization = await pushNotifier
+      .requestPermission(options)
+      .catch(() => 'notDetermined' as const);
     if (platformKind.isIOS()) {
       const settings: PushSettings = { authorization, ...options };
       for (const listener of settingsListeners) listener(settings);

@@ -17,12 +17,18 @@ const iconPictures = {
   'images/download.png': 'download',
   'images/history.png': 'history',
   'images/info.png': 'information-outline',
+  'images/announcement.png': 'bullhorn',
+  'images/stream.png': 'access-point',
 } as const satisfies Record<string, IconName>;
 
 type IconPicture = keyof typeof iconPictures;
 
 export type PictureName =
-  IconPicture | 'images/logo.png' | 'images/login_background.png' | 'images/signup_background.png';
+  | IconPicture
+  | 'images/logo.png'
+  | 'images/login_background.png'
+  | 'images/signup_background.png'
+  | 'images/new.png';
 
 export interface AppPictureProps {
   name: PictureName;
@@ -80,10 +86,33 @@ function Background({
   );
 }
 
+/** The "new" badge of the first devotional card: a rounded tag with the word NEW. */
+function NewBadge({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 35 16">
+      <Rect x="0" y="0" width="35" height="16" rx="4" fill={colors.accent} />
+      <SvgText
+        x="17.5"
+        y="11.6"
+        fill={colors.white}
+        fontFamily={fonts.semiBold}
+        fontSize="9.5"
+        fontWeight="700"
+        letterSpacing="1"
+        textAnchor="middle"
+      >
+        NEW
+      </SvgText>
+    </Svg>
+  );
+}
+
 /** Draws one of the app's named pictures at the given size. */
 export function AppPicture({ name, width, height, tint, style, testID }: AppPictureProps) {
   let drawing;
-  if (name === 'images/logo.png') {
+  if (name === 'images/new.png') {
+    drawing = <NewBadge width={width} height={height} />;
+  } else if (name === 'images/logo.png') {
     drawing = <Logo width={width} height={height} tint={tint ?? colors.white} />;
   } else if (name === 'images/login_background.png' || name === 'images/signup_background.png') {
     drawing = (

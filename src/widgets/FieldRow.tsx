@@ -10,6 +10,7 @@ import {
 
 import { type FormController, type Validator } from './form';
 import { PasswordToggle } from './PasswordToggle';
+import { Spacer } from './Spacer';
 import { colors } from './theme';
 
 /** What both text fields take from their screen. */
@@ -99,7 +100,7 @@ export function FieldRow({
       </View>
       {isPassword ? (
         <>
-          {toggleGap === undefined ? null : <View style={{ width: toggleGap }} />}
+          {toggleGap === undefined ? null : <Spacer width={toggleGap} />}
           <PasswordToggle
             testID={testID ? `${testID}Toggle` : undefined}
             passwordVisible={passwordVisible}

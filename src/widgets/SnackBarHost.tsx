@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './theme';
-import { listenToSnackBars } from './toast';
+import { listenToSnackBars } from '@/services/toast';
 import { useNewestMessage } from './useNewestMessage';
 
 /** Draws the newest snack bar at the bottom of the screen for its duration. Mounted once at the root. */

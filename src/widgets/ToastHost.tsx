@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
-import { listenToToasts } from './toast';
+import { listenToToasts } from '@/services/toast';
 import { useNewestMessage } from './useNewestMessage';
 
 /** Draws the newest toast, centred over everything, for its duration. Mounted once at the root. */

@@ -64,21 +64,3 @@ export function useFormField(
 
   return error;
 }
-
-/**
- * A submit's busy flag: the state for the spinner, and a ref set at once, so a second press
- * before the spinner shows sends nothing.
- */
-export function useBusyFlag(): [
-  isBusy: boolean,
-  busyNow: { readonly current: boolean },
-  setBusy: (value: boolean) => void,
-] {
-  const [isBusy, setIsBusy] = useState(false);
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setIsBusy(value);
-  };
-  return [isBusy, busyNow, setBusy];
-}

@@ -4,16 +4,19 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialogs } from '@/platform/dialogs';
+import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
 import { appProviderEntries } from '@/models/appProviders';
 import { CurrencyProvider } from '@/models/currencyProvider';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
+import { listenToToasts, showSnackBar, showToast } from '@/services/toast';
+import { toastDurationMs as webToastDurationMs } from '@/services/toastDuration.web';
+
 import { CurrencySelectionWidget } from './CurrencySelectionWidget';
 import { DialogHost } from './DialogHost';
 import { showProgress } from './progress';
 import { SnackBarHost } from './SnackBarHost';
-import { showSnackBar, showToast, TOAST_DURATION_MS } from './toast';
 import { ToastHost } from './ToastHost';
 
 const METRICS = {
@@ -23,14 +26,33 @@ const METRICS = {
 
 describe('transient message hosts', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setFakePlatformKind('android');
+  });
+
+  it.each([
+    { road: 'Android', platform: 'android', durationMs: 3500 },
+    { road: 'iOS', platform: 'ios', durationMs: 1000 },
+  ] as const)('a toast on $road lasts $durationMs ms', ({ platform, durationMs }) => {
+    setFakePlatformKind(platform);
+    const durations: number[] = [];
+    const stop = listenToToasts((message) => durations.push(message.durationMs));
+    showToast('hello');
+    stop();
+    expect(durations).toEqual([durationMs]);
+  });
+
+  it('a toast in the browser lasts 1 second, on either road', () => {
+    expect(webToastDurationMs()).toBe(1000);
+  });
 
   it.each([
     {
       kind: 'toast',
       show: (text: string) => showToast(text),
       testID: 'toastText',
-      durationMs: TOAST_DURATION_MS,
+      durationMs: 3500,
     },
     {
       kind: 'snack bar',

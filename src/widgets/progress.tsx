@@ -8,10 +8,10 @@ import { colors, fonts } from './theme';
 function ProgressDialog({ text }: { text: string }) {
   return (
     <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator strokeWidth={1} size={20} />
       <Text testID="progressDialogText" style={styles.text}>
         {text}
       </Text>
+      <ActivityIndicator strokeWidth={1} size={20} style={styles.spinner} />
     </View>
   );
 }
@@ -32,5 +32,6 @@ const styles = StyleSheet.create({
     minWidth: 220,
     elevation: 24,
   },
-  text: { marginLeft: 16, color: colors.primary, fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
+  text: { color: colors.primary, fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
+  spinner: { marginLeft: 20 },
 });

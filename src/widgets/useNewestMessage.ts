@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { type TransientMessage } from './toast';
+import { type TransientMessage } from '@/services/toast';
 
 /** The newest message of a channel, until its duration has passed (a newer one restarts the clock). */
 export function useNewestMessage(

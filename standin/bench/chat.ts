@@ -69,6 +69,15 @@ async function main(): Promise<void> {
     }),
   );
 
+  // Reading the chat takes a signed-in member too.
+  const reader = ctx.accounts.create({
+    email: 'bench-reader@bench.invalid',
+    password: 'bench-pass',
+    firstName: 'Reader',
+    lastName: 'Bench',
+  });
+  const readerBearer = ctx.accounts.issueToken(reader.id);
+
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
   const wsOrigin = origin.replace(/^http/, 'ws');
@@ -99,7 +108,7 @@ async function main(): Promise<void> {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    socket.send(JSON.stringify({ op: 'auth', idToken }));
+    socket.send(JSON.stringify({ op: 'auth', idToken, bearerToken: readerBearer }));
     socket.send(
       JSON.stringify({
         op: 'subscribe',

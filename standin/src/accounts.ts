@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -31,19 +31,43 @@ interface AccountRow {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+/** Off the event loop: a request hashing a password holds up no other request. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+/** For the seed and tests, which make accounts before the server takes requests. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+function required(password: string | undefined): string {
+  if (password === undefined) throw new Error('An account needs a password or its hash');
+  return password;
+}
+
+/** Checked against for an unknown address, so it costs what a known one costs. */
+let decoyHash: Promise<string> | null = null;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -83,6 +107,7 @@ export class Accounts {
         created_at TEXT NOT NULL,
         revoked INTEGER NOT NULL DEFAULT 0
       );
+      CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
     `);
   }
 
@@ -90,9 +115,11 @@ export class Accounts {
     this.db.exec('DELETE FROM tokens; DELETE FROM users;');
   }
 
+  /** `password` is hashed here, at once; a request passes `passwordHash` made with `hashPassword`. */
   create(input: {
     email: string;
-    password: string;
+    password?: string;
+    passwordHash?: string;
     firstName?: string | null;
     lastName?: string | null;
     role?: Role;
@@ -107,7 +134,7 @@ export class Accounts {
       )
       .run(
         input.email,
-        hashPassword(input.password),
+        input.passwordHash ?? hashPasswordNow(required(input.password)),
         input.firstName ?? null,
         input.lastName ?? null,
         input.role ?? 'member',
@@ -128,16 +155,22 @@ export class Accounts {
     return row ? toAccount(row) : null;
   }
 
-  /** The account when the e-mail and password match, else null. */
-  authenticate(email: string, password: string): Account | null {
+  /** The account when the e-mail and password match, else null; an unknown e-mail takes as long. */
+  async authenticate(email: string, password: string): Promise<Account | null> {
     const row = this.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
-    if (!row || !checkPassword(password, row.password_hash)) return null;
+    if (!row) {
+      decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+      await checkPassword(password, await decoyHash);
+      return null;
+    }
+    if (!(await checkPassword(password, row.password_hash))) return null;
     return this.byId(row.id);
   }
 
-  setPassword(userId: number, password: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+  /** `passwordHash` made with `hashPassword`. */
+  setPasswordHash(userId: number, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
   }
 
   update(
@@ -177,6 +210,11 @@ export class Accounts {
 
   revokeToken(token: string): void {
     this.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
+  }
+
+  /** Ends the member's sessions, all but `keep` when given. */
+  revokeSessions(userId: number, keep: string | null = null): void {
+    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token IS NOT ?').run(userId, keep);
   }
 
   /** The account a bearer token belongs to, or null for a missing, unknown or revoked token. */

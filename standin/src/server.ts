@@ -13,7 +13,9 @@ import { registerChurchSite } from './churchSite';
 import { registerControl } from './control';
 import { Faults } from './faults';
 import { FileObjects } from './fileObjects';
+import { MAX_FRAME } from './hosted/liveQueries';
 import { modules } from './modules';
+import { cacheStatements } from './statements';
 
 export interface StandinOptions extends Partial<StandinConfig> {
   /** A database file; ':memory:' (the default) for tests. */
@@ -22,7 +24,30 @@ export interface StandinOptions extends Partial<StandinConfig> {
   fresh?: boolean;
   /** Where log lines go (default: stdout). */
   log?: (line: string) => void;
+  /** Shorter time-outs for tests; milliseconds. */
+  timeouts?: Partial<ServerTimeouts>;
 }
+
+/** milliseconds */
+export interface ServerTimeouts {
+  /** a socket with no traffic at all is closed */
+  idle: number;
+  /** a request's headers and body must have arrived within this */
+  request: number;
+  /** a kept-alive socket waits this long for its next request */
+  keepAlive: number;
+  /** how often requests are checked against `request` */
+  checkEvery: number;
+}
+
+// Half-sent requests and idle sockets must not pile up until the file descriptors run out.
+// Uploads are at most 5 MB, so a minute of request time leaves room for a slow phone.
+export const defaultTimeouts: ServerTimeouts = {
+  idle: 30_000,
+  request: 60_000,
+  keepAlive: 5_000,
+  checkEvery: 5_000,
+};
 
 export const defaultConfig: StandinConfig = {
   webRoot: null,
@@ -61,6 +86,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   }
   const db = new Database(dbPath);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
 
@@ -82,8 +108,20 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   for (const module of modules) module.migrate(ctx);
   if (isNew) await seedAll(ctx, modules);
 
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
-  await app.register(fastifyWebsocket);
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: Math.min(timeouts.request, 20_000),
+      connectionsCheckingInterval: timeouts.checkEvery,
+    },
+  });
+  // An oversized frame closes its socket as it arrives instead of being buffered first.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME } });
 
   // Every failure answers JSON with a "message", never an HTML page or a crash.
   app.setErrorHandler((caught, _request, reply) => {

@@ -17,8 +17,12 @@ export function fileUrl(origin: string, objectPath: string): string {
   return `${origin}/hosted/files/o/${objectPath.split('/').map(encodeURIComponent).join('%2F')}?alt=media`;
 }
 
-/** Expands a stored picture or audio reference: an object path becomes its download address; a full URL stays. */
+/**
+ * Expands a stored picture or audio reference: an object path becomes its download address; a
+ * full URL stays; a path from the root ("/radio/...") is served by this server itself.
+ */
 export function expandFileRef(origin: string, ref: string | null): string | null {
   if (ref === null || ref === '') return ref;
+  if (ref.startsWith('/')) return `${origin}${ref}`;
   return /^https?:\/\//.test(ref) ? ref : fileUrl(origin, ref);
 }

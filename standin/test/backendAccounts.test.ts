@@ -92,7 +92,7 @@ describe('bearer token', () => {
     const account = f.standin.ctx.accounts.byId(other.id)!;
     assert.equal(account.firstName, 'Other');
     assert.equal(account.credits, 50);
-    assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+    assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
   });
 });
 
@@ -151,6 +151,10 @@ describe('sign-in, sign-up and log-out', () => {
       { first_name: 'A', last_name: '  ', email: 'blank@test.invalid', password: 'abcdef' },
     ],
     ['an e-mail without "@"', { first_name: 'A', last_name: 'B', email: 'nobody', password: 'abcdef' }],
+    [
+      'a 255-character e-mail',
+      { first_name: 'A', last_name: 'B', email: `${'a'.repeat(246)}@zel.test`, password: 'abcdef' },
+    ],
     [
       'a number as password',
       { first_name: 'A', last_name: 'B', email: 'num@test.invalid', password: 123456 },
@@ -300,7 +304,7 @@ describe('change password', () => {
       other.token,
     );
     assert.equal(answer.json().status, 'success');
-    assert.equal(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
+    assert.equal(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
     assert.ok(await f.login(other.email, 'brand-new'));
   });
 
@@ -319,7 +323,7 @@ describe('change password', () => {
       );
       assertRefused(answer);
       assert.notEqual(answer.json().status, 'success');
-      assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+      assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
     });
   }
 });

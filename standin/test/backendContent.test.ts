@@ -140,12 +140,9 @@ describe('settings', () => {
     assert.equal(typeof data.devotional_subscription_discount, 'number');
     assert.equal(data.pastor_full_name, 'Pastor Adaeze Velmont');
     assert.ok(Number.isInteger(data.chat_query_limit) && data.chat_query_limit > 0);
-    for (const key of [
-      'internet_radio_url',
-      'live_stream_url',
-      'live_stream_cover_image',
-      'pastor_profile_picture',
-    ]) {
+    // The radio is this server's own endless stream, not a stored file.
+    assert.equal(data.internet_radio_url, 'http://localhost:80/radio/live.wav');
+    for (const key of ['live_stream_url', 'live_stream_cover_image', 'pastor_profile_picture']) {
       assert.match(data[key], /^http:\/\/localhost:80\/hosted\/files\/o\//, key);
     }
   });
@@ -214,7 +211,8 @@ describe('reseed', () => {
       assert.equal(count('messages WHERE series_id IS NULL'), 40);
       assert.equal(count('users'), 2);
       assert.ok(
-        ctx.accounts.authenticate(ctx.config.pastorEmail, ctx.config.pastorPassword)?.role === 'pastor',
+        (await ctx.accounts.authenticate(ctx.config.pastorEmail, ctx.config.pastorPassword))?.role ===
+          'pastor',
       );
     } finally {
       await app.close();

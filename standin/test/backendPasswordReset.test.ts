@@ -48,7 +48,7 @@ describe('password reset', () => {
     );
     assert.equal(reset.json().message, null);
     assert.ok(await f.login(other.email, 'reset-pass'));
-    assert.equal(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
+    assert.equal(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'), null);
   });
 
   it('uses a code once only', async () => {
@@ -81,7 +81,7 @@ describe('password reset', () => {
       '',
     );
     assert.match(late.json().message, /expired/);
-    assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+    assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
   });
 
   it('kills a code after five wrong tries, so it cannot be guessed', async () => {
@@ -138,7 +138,7 @@ describe('password reset', () => {
       const answer = await f.post(path, body(other.email, code), '');
       assert.ok(answer.statusCode >= 400 && answer.statusCode < 500, answer.body);
       assert.equal(typeof answer.json().message, 'string');
-      assert.ok(f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
+      assert.ok(await f.standin.ctx.accounts.authenticate(other.email, 'other-pass'));
     });
   }
 

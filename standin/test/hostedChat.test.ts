@@ -51,7 +51,7 @@ describe('hosted chat documents', () => {
   const openSubscriber = async (who: Caller = f.member) => {
     const log = await FrameLog.open(wsUrl(f.origin, '/hosted/db/ws'));
     const ready = log.next((frame) => frame.type === 'ready');
-    log.send({ op: 'auth', idToken: who.idToken });
+    log.send({ op: 'auth', idToken: who.idToken, bearerToken: who.bearer });
     await ready;
     return log;
   };

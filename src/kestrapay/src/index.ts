@@ -12,6 +12,10 @@
  *     redirectUrl: addresses().checkoutRedirectUrl,
  *   });
  *   const result = await new KestraPayManager().prompt({ initializer });
+ *
+ * One checkout at a time: `prompt` while one is open settles at once with an error result
+ * ("Another checkout is already open") and leaves the open one alone. The dialog and its pages
+ * load on the first `prompt`.
  */
 export { KestraPayManager } from './kestraPayManager';
 export { KestraPayInitializer, type KestraPayOptions } from './common/kestraPayInitializer';

@@ -1,5 +1,5 @@
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
-import { listenToToasts } from '@/widgets/toast';
+import { listenToToasts } from '@/services/toast';
 
 /** Test support: a fake `fetch` that answers backend paths, and a record of the toasts shown. */
 

@@ -14,6 +14,7 @@ interface Listener {
   query: ChatQuery;
   onSnapshot: (documents: ReadonlyArray<ChatDocument>) => void;
   onError: (error: Error) => void;
+  bearerToken: string;
 }
 
 /** Who the fake service takes the writer to be (the real one reads it from the bearer token). */
@@ -52,8 +53,8 @@ function notify(collection: ChatCollection): void {
 }
 
 export const chatStore = {
-  subscribe(collection, query, onSnapshot, onError) {
-    const listener: Listener = { collection, query, onSnapshot, onError };
+  subscribe(collection, query, onSnapshot, onError, bearerToken) {
+    const listener: Listener = { collection, query, onSnapshot, onError, bearerToken };
     listeners.add(listener);
     // Like the service: the first snapshot arrives after the call returns.
     void Promise.resolve().then(() => {
@@ -104,4 +105,6 @@ export const fakeChatStore = {
   },
   writes: () => writes,
   activeQueries: () => [...listeners].map(({ collection, query }) => ({ collection, query })),
+  /** The bearer token each live query reads with, in the order of `activeQueries`. */
+  activeBearerTokens: () => [...listeners].map(({ bearerToken }) => bearerToken),
 };

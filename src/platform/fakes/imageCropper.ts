@@ -1,12 +1,19 @@
-import type { CroppedPicture, ImageCropperLayer } from '../imageCropper.types';
+import {
+  fittedSize,
+  type CropFrame,
+  type CroppedPicture,
+  type ImageCropperLayer,
+} from '../imageCropper.types';
 
-export type { CroppedPicture } from '../imageCropper.types';
+export { fittedSize, type CropFrame, type CroppedPicture } from '../imageCropper.types';
 
 /** What the next crop gives: the default cropped file, none (null) or a failure. */
 type Outcome = 'cropped' | null | Error;
 
 let next: Outcome = 'cropped';
 let cropped: { uri: string; maxSide: number }[] = [];
+let size: { width: number; height: number } | Error = { width: 1200, height: 800 };
+let framed: { uri: string; frame: CropFrame; maxSide: number }[] = [];
 
 /** The address the fake gives the cropped copy of `uri`. */
 export function fakeCroppedUri(uri: string): string {
@@ -20,13 +27,32 @@ export const imageCropper = {
     if (next === null) return null;
     return { uri: fakeCroppedUri(uri), width: maxSide, height: maxSide } satisfies CroppedPicture;
   },
+  async measure(_uri: string) {
+    if (size instanceof Error) throw size;
+    return size;
+  },
+  async cropFrame(uri: string, frame: CropFrame, maxSide: number) {
+    framed.push({ uri, frame, maxSide });
+    if (next instanceof Error) throw next;
+    return {
+      uri: fakeCroppedUri(uri),
+      ...fittedSize(frame.width, frame.height, maxSide),
+    } satisfies CroppedPicture;
+  },
 } satisfies ImageCropperLayer;
 
 export const fakeImageCropper = {
   reset(): void {
     next = 'cropped';
     cropped = [];
+    size = { width: 1200, height: 800 };
+    framed = [];
   },
+  /** What `measure` answers: a size in pixels, or a failure. */
+  willMeasure(value: { width: number; height: number } | Error): void {
+    size = value;
+  },
+  frames: (): ReadonlyArray<{ uri: string; frame: CropFrame; maxSide: number }> => framed,
   willGive(outcome: Outcome): void {
     next = outcome;
   },

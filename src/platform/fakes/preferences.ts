@@ -58,6 +58,7 @@ export const fakePreferences = {
     const raw = values.get(key);
     return raw === undefined ? null : (JSON.parse(raw) as string[]);
   },
+  getRaw: (key: string): string | null => values.get(key) ?? null,
   has: (key: string) => values.has(key),
   /** Writes and removals since the last reset. */
   writeCount: () => writes,

@@ -12,7 +12,7 @@ import { UserModel } from '@/models/userModel';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { type RootStackParamList, type RouteName } from '@/routes';
-import { listenToSnackBars, listenToToasts, type TransientMessage } from '@/widgets/toast';
+import { listenToSnackBars, listenToToasts, type TransientMessage } from '@/services/toast';
 
 /** Test helpers for screens: the app's providers and a stack with the routes a test needs. */
 

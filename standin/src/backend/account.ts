@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Account } from '../accounts';
+import { type Account, hashPassword } from '../accounts';
 import type { StandinContext } from '../context';
 import { expandFileRef, originOf } from '../urls';
 import { memberOf, refuse, requireOwnId, tokenOf } from './http';
-import { bodyOf, email, integer, password, text } from './validate';
+import { bodyOf, email, integer, name, password, text } from './validate';
 
 /** The user object as the app reads it (at the top level of GET "user", under "data" elsewhere). */
 export function userJson(origin: string, account: Account): Record<string, unknown> {
@@ -71,7 +71,7 @@ export function registerPublicAccountRoutes(scope: FastifyInstance, ctx: Standin
     const body = bodyOf(request.body);
     const address = text(body, 'email', {}).trim();
     const secret = text(body, 'password', { allowEmpty: true });
-    const account = ctx.accounts.authenticate(address, secret);
+    const account = await ctx.accounts.authenticate(address, secret);
     if (!account) refuse(401, 'Invalid email or password.');
     const token = ctx.accounts.issueToken(account.id);
     return { data: { ...userJson(originOf(request), account), access_token: token } };
@@ -79,12 +79,15 @@ export function registerPublicAccountRoutes(scope: FastifyInstance, ctx: Standin
 
   scope.post('/api/v1/signUp', async (request) => {
     const body = bodyOf(request.body);
-    const firstName = text(body, 'first_name', {}).trim();
-    const lastName = text(body, 'last_name', {}).trim();
+    const firstName = name(body, 'first_name');
+    const lastName = name(body, 'last_name');
     const address = email(body, 'email');
     const secret = password(body, 'password');
     if (emailTakenByAnother(ctx, address, null)) refuse(422, 'The email has already been taken.');
-    const account = ctx.accounts.create({ email: address, password: secret, firstName, lastName });
+    const passwordHash = await hashPassword(secret);
+    // Checked again: another sign-up may have taken the address while the password was hashed.
+    if (emailTakenByAnother(ctx, address, null)) refuse(422, 'The email has already been taken.');
+    const account = ctx.accounts.create({ email: address, passwordHash, firstName, lastName });
     const token = ctx.accounts.issueToken(account.id);
     return { data: { ...userJson(originOf(request), account), access_token: token } };
   });
@@ -103,8 +106,8 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: StandinContex
     const member = memberOf(request);
     const body = bodyOf(request.body);
     requireOwnId(member, integer(body, 'userId'));
-    const firstName = text(body, 'firstName', {}).trim();
-    const lastName = text(body, 'lastName', {}).trim();
+    const firstName = name(body, 'firstName');
+    const lastName = name(body, 'lastName');
     const address = email(body, 'email');
     if (emailTakenByAnother(ctx, address, member.id)) refuse(422, 'The email has already been taken.');
     const updated = ctx.accounts.update(member.id, { firstName, lastName, email: address });
@@ -126,9 +129,14 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: StandinContex
     requireOwnId(member, integer(body, 'userId'));
     const oldPassword = text(body, 'oldPassword', { allowEmpty: true });
     const newPassword = password(body, 'newPassword');
-    if (!ctx.accounts.authenticate(member.email, oldPassword))
+    if (!(await ctx.accounts.authenticate(member.email, oldPassword)))
       refuse(422, 'The old password is not correct.');
-    ctx.accounts.setPassword(member.id, newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    ctx.db.transaction(() => {
+      ctx.accounts.setPasswordHash(member.id, passwordHash);
+      // Every other session ends; this one stays signed in.
+      ctx.accounts.revokeSessions(member.id, tokenOf(request));
+    })();
     return { status: 'success', message: null };
   });
 

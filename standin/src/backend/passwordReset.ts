@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FastifyInstance } from 'fastify';
 
+import { hashPassword } from '../accounts';
 import type { StandinContext } from '../context';
 import { clock } from './clock';
 import { refuse } from './http';
@@ -9,6 +10,10 @@ import { bodyOf, password, text } from './validate';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_CODE_MAX_ATTEMPTS = 5;
+/** Codes one address, or one client, may ask for within the window. */
+export const RESET_CODES_PER_ADDRESS = 5;
+export const RESET_CODES_PER_CLIENT = 30;
+export const RESET_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 
 /** The last code per address, kept only with the test control on (browser tests read it instead of a mailbox). */
 const issuedForTests = new WeakMap<StandinContext, Map<string, string>>();
@@ -53,6 +58,30 @@ function checkCode(ctx: StandinContext, userId: number, code: string): ResetRow 
   return row;
 }
 
+/**
+ * Counts a code request against its address and its client, refusing one over either limit. Dead
+ * codes and requests older than the window go at the same time.
+ */
+function admitRequest(ctx: StandinContext, userId: number | null, client: string): void {
+  const now = clock.now();
+  const since = now - RESET_REQUEST_WINDOW_MS;
+  ctx.db.prepare('DELETE FROM password_reset_requests WHERE requested_at <= ?').run(since);
+  ctx.db.prepare('DELETE FROM password_resets WHERE used = 1 OR expires_at <= ?').run(now);
+  const count = (column: 'user_id' | 'client', value: number | string) =>
+    (
+      ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM password_reset_requests WHERE ${column} = ? AND requested_at > ?`)
+        .get(value, since) as { n: number }
+    ).n;
+  const tooMany =
+    count('client', client) >= RESET_CODES_PER_CLIENT ||
+    (userId !== null && count('user_id', userId) >= RESET_CODES_PER_ADDRESS);
+  if (tooMany) refuse(429, 'Too many codes were asked for. Try again in 15 minutes.');
+  ctx.db
+    .prepare('INSERT INTO password_reset_requests (user_id, client, requested_at) VALUES (?, ?, ?)')
+    .run(userId, client, now);
+}
+
 function accountFor(ctx: StandinContext, address: string) {
   const account = ctx.accounts.byEmail(address.trim());
   // The reset screen shows this text and stays on its stage, so an unknown address is said plainly.
@@ -63,12 +92,15 @@ function accountFor(ctx: StandinContext, address: string) {
 export function registerPasswordResetRoutes(scope: FastifyInstance, ctx: StandinContext): void {
   scope.post('/api/v1/password-reset/create', async (request) => {
     const body = bodyOf(request.body);
-    const account = accountFor(ctx, text(body, 'email', {}));
+    const address = text(body, 'email', {});
+    const known = ctx.accounts.byEmail(address.trim());
+    admitRequest(ctx, known?.id ?? null, request.ip);
+    const account = accountFor(ctx, address);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(12).toString('base64');
     ctx.db.transaction(() => {
       // Only the newest code counts.
-      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE user_id = ? AND used = 0').run(account.id);
+      ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(account.id);
       ctx.db
         .prepare('INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
         .run(account.id, hashCode(code, salt), clock.now() + RESET_CODE_LIFETIME_MS);
@@ -95,10 +127,16 @@ export function registerPasswordResetRoutes(scope: FastifyInstance, ctx: Standin
     const body = bodyOf(request.body);
     const account = accountFor(ctx, text(body, 'email', {}));
     const newPassword = password(body, 'password');
-    const row = checkCode(ctx, account.id, text(body, 'code', {}));
+    const code = text(body, 'code', {});
+    checkCode(ctx, account.id, code);
+    const passwordHash = await hashPassword(newPassword);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(row.id);
-      ctx.accounts.setPassword(account.id, newPassword);
+      // Checked again after the hashing: the code must still be the live one, and is spent here.
+      const row = checkCode(ctx, account.id, code);
+      ctx.db.prepare('DELETE FROM password_resets WHERE id = ?').run(row.id);
+      ctx.accounts.setPasswordHash(account.id, passwordHash);
+      // Whoever knew the old password is signed out everywhere.
+      ctx.accounts.revokeSessions(account.id);
     })();
     return { status: 'success', message: null };
   });

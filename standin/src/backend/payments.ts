@@ -10,6 +10,11 @@ import { type MessageJson, type PaymentRow, paymentJson, Records, type SeriesJso
 import { amount, bodyOf, creditsToKobo, integer, text, toKobo } from './validate';
 
 export type PaymentKind = 'credit-top-up' | 'message' | 'series' | 'subscription' | 'gift';
+
+/** The currencies the app gives in. */
+export const GIFT_CURRENCIES: ReadonlySet<string> = new Set(['NGN', 'USD', 'GBP', 'EUR']);
+/** The most credits one member may hold, in kobo (exact in a double with room to spare). */
+export const MAX_BALANCE_KOBO = 100_000_000_000;
 export type SubscriptionType = 'monthly' | 'annually';
 
 const KIND_OF_NAME: Record<string, PaymentKind> = {
@@ -135,8 +140,10 @@ function checkLedger(ctx: StandinContext, member: Account, input: PaymentInput, 
     charge.txRef === input.reference &&
     charge.status === 'successful' &&
     toKobo(charge.amount) >= toKobo(owed) &&
-    // Gifts may be given in other currencies; everything else is priced in naira.
-    (input.kind === 'gift' || charge.currency.toUpperCase() === 'NGN') &&
+    // Gifts may be given in the app's other currencies; everything else is priced in naira.
+    (input.kind === 'gift'
+      ? GIFT_CURRENCIES.has(charge.currency.toUpperCase())
+      : charge.currency.toUpperCase() === 'NGN') &&
     charge.customerEmail.trim().toLowerCase() === member.email.toLowerCase();
   if (!confirmed) refuse(402, 'The payment service has not confirmed this payment.');
 }
@@ -203,7 +210,9 @@ export function recordPayment(
         break;
       case 'credit-top-up': {
         // One credit is N100: N100 (10000 kobo) adds 1 credit.
-        ctx.accounts.update(member.id, { credits: (creditsToKobo(member.credits) + toKobo(owed)) / 10000 });
+        const balance = creditsToKobo(member.credits) + toKobo(owed);
+        if (balance > MAX_BALANCE_KOBO) refuse(422, 'This top-up would take your credits over the limit.');
+        ctx.accounts.update(member.id, { credits: balance / 10000 });
         break;
       }
       case 'subscription': {

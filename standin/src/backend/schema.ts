@@ -108,6 +108,15 @@ export function migrateBackend(db: Database.Database): void {
       attempts INTEGER NOT NULL DEFAULT 0,
       used INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets (user_id, used);
+    CREATE TABLE IF NOT EXISTS password_reset_requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+      client TEXT NOT NULL,
+      requested_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS password_reset_requests_user ON password_reset_requests (user_id, requested_at);
+    CREATE INDEX IF NOT EXISTS password_reset_requests_client ON password_reset_requests (client, requested_at);
     CREATE TABLE IF NOT EXISTS ios_pay_intents (
       id TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -121,6 +130,7 @@ export function migrateBackend(db: Database.Database): void {
 export function clearBackend(db: Database.Database): void {
   db.exec(`
     DELETE FROM ios_pay_intents;
+    DELETE FROM password_reset_requests;
     DELETE FROM password_resets;
     DELETE FROM device_tokens;
     DELETE FROM purchases;

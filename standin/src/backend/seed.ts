@@ -1,5 +1,6 @@
 import type { StandinContext } from '../context';
 import { seedMedia, storeSeedAudio } from '../hosted/seedMedia';
+import { RADIO_STREAM_PATH } from '../radio';
 import { clock } from './clock';
 import {
   announcementTexts,
@@ -63,7 +64,7 @@ export function seedBackend(ctx: StandinContext): void {
       `INSERT INTO backend_settings (id, devotional_subscription_amount, devotional_subscription_discount,
          live_stream_url, internet_radio_url, live_stream_cover_image, chat_query_limit)
        VALUES (1, 1000, 10, ?, ?, ?, 50)`,
-    ).run(seedMedia.longAudio, seedMedia.longAudio, seedMedia.liveStreamCover);
+    ).run(seedMedia.longAudio, RADIO_STREAM_PATH, seedMedia.liveStreamCover);
 
     const insertPastor = db.prepare(
       `INSERT INTO pastors (title, first_name, last_name, position, about, thumbnail, is_church_pastor)

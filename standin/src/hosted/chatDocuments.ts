@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts';
 import { pastorFullName } from '../backend/content';
+import { MAX_NAME_LENGTH } from '../backend/validate';
 import type { StandinContext } from '../context';
 import { expandFileRef } from '../urls';
 import { Refusal } from './identities';
@@ -20,6 +21,8 @@ export const LOCKED_TEXT = 'ChatRoom is currently locked. It will reopen before 
 const SERVER_SET_KEYS = new Set(['name', 'sender', 'displayPicture', 'isPastor', 'time']);
 const CLIENT_KEYS = new Set(['type', 'text', 'imageUrl']);
 const DOWNLOAD_PREFIX = '/hosted/files/o/';
+/** Marks a row the test control stored verbatim. */
+const RAW_KEY = '__raw';
 
 /** As stored: file references are object paths (or outside URLs), expanded per delivery for the caller's origin. */
 interface StoredData {
@@ -87,7 +90,9 @@ function hostsOf(ctx: StandinContext, request: FastifyRequest): Set<string> {
 }
 
 function displayName(account: Account): string {
-  return [account.firstName ?? '', account.lastName ?? ''].join(' ').trim();
+  // Copied into every document: an account stored before names were capped stays within the cap here.
+  const name = [account.firstName ?? '', account.lastName ?? ''].join(' ').trim();
+  return name.slice(0, 2 * MAX_NAME_LENGTH + 1);
 }
 
 export class ChatDocuments {
@@ -191,6 +196,19 @@ export class ChatDocuments {
     return id;
   }
 
+  /**
+   * Test control only: stores `data` verbatim, timed now, so readers meet it exactly as another
+   * client could have written it.
+   */
+  addRaw(collection: ChatCollection, data: unknown): string {
+    const id = randomBytes(15).toString('base64url');
+    this.db
+      .prepare('INSERT INTO chat_documents (id, collection, time_ms, data) VALUES (?, ?, ?, ?)')
+      .run(id, collection, Date.now(), JSON.stringify({ [RAW_KEY]: data ?? null }));
+    this.changed(collection);
+    return id;
+  }
+
   query(query: ChatQuery, origin: string): WireDocument[] {
     const direction = query.descending ? 'DESC' : 'ASC';
     const rows = this.db
@@ -199,7 +217,12 @@ export class ChatDocuments {
          ORDER BY time_ms ${direction}, seq ${direction} LIMIT ?`,
       )
       .all(query.collection, query.limit) as { id: string; data: string }[];
-    return rows.map((row) => toWire(row.id, JSON.parse(row.data) as StoredData, origin));
+    return rows.map((row) => {
+      const stored = JSON.parse(row.data) as StoredData | { [RAW_KEY]: unknown };
+      return RAW_KEY in stored
+        ? ({ id: row.id, data: stored[RAW_KEY] } as unknown as WireDocument)
+        : toWire(row.id, stored, origin);
+    });
   }
 }
 

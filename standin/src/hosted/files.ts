@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Role } from '../accounts';
@@ -6,19 +8,23 @@ import type { StoredObject } from '../fileObjects';
 import { answerWithFileFault } from '../messagesControl';
 import { fileUrl, originOf } from '../urls';
 import { type Identities, Refusal, requireIdentity, requireMember, send } from './identities';
+import { downloadSwitches } from './chatControl';
 import type { FileMeta } from './types';
 
 /** bytes */
 export const MAX_UPLOAD = 5 * 1024 * 1024;
 /** characters */
 const MAX_NAME_LENGTH = 128;
-const IMAGE_TYPES = new Set([
-  'image/jpeg',
-  'image/png',
-  'image/gif',
-  'image/webp',
-  'image/heic',
-  'image/heif',
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+/** The picture types taken, each with a check of the leading bytes its files start with. */
+const IMAGE_TYPES: ReadonlyMap<string, (bytes: Buffer) => boolean> = new Map([
+  ['image/jpeg', (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8],
+  ['image/png', (bytes: Buffer) => bytes.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))],
+  ['image/gif', (bytes: Buffer) => ['GIF87a', 'GIF89a'].includes(ascii(bytes, 0, 6))],
+  ['image/webp', (bytes: Buffer) => ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP'],
+  ['image/heic', (bytes: Buffer) => ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12))],
+  ['image/heif', (bytes: Buffer) => ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12))],
 ]);
 /** The folders the app uploads to, and who may write there. */
 const FOLDERS: Record<string, Role | 'anyone'> = { ProfilePictures: 'anyone', ChatImages: 'pastor' };
@@ -88,7 +94,12 @@ export function parseRange(
   return { start, end };
 }
 
-function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObject): FastifyReply {
+function serve(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  object: StoredObject,
+): FastifyReply {
   const size = object.bytes.length;
   const rangeHeader = request.headers.range;
   const range = typeof rangeHeader === 'string' ? parseRange(rangeHeader, size) : null;
@@ -112,6 +123,8 @@ function serve(request: FastifyRequest, reply: FastifyReply, object: StoredObjec
       .send(body);
   }
   if (answerWithFileFault(object.path, reply, object.bytes, object.contentType)) return reply;
+  // A stream goes out chunked, without a length.
+  if (downloadSwitches(ctx).omitContentLength) return reply.send(Readable.from([object.bytes]));
   return reply.header('content-length', size).send(object.bytes);
 }
 
@@ -130,11 +143,14 @@ export function registerFiles(app: FastifyInstance, ctx: StandinContext, identit
         throw new Refusal(403, 'Only the pastor uploads chat pictures', 'forbidden');
       }
       const contentType = contentTypeOf(request);
-      if (!IMAGE_TYPES.has(contentType)) {
+      const looksRight = IMAGE_TYPES.get(contentType);
+      if (!looksRight) {
         throw new Refusal(415, 'Only pictures (JPEG, PNG, GIF, WebP, HEIC) can be uploaded', 'invalid');
       }
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid('The upload is empty');
+      // The header alone is the sender's word: the bytes must be that kind of picture too.
+      if (!looksRight(bytes)) throw new Refusal(415, `The file is not a ${contentType} picture`, 'invalid');
       const path = `${folder}/${name}`;
       const existing = ctx.files.get(path);
       if (existing && existing.ownerUserId !== account.id) {
@@ -176,6 +192,6 @@ export function registerFiles(app: FastifyInstance, ctx: StandinContext, identit
     }
     const object = objectPath ? ctx.files.get(objectPath) : null;
     if (!object) return reply.code(404).send({ message: 'No such file' });
-    return serve(request, reply, object);
+    return serve(ctx, request, reply, object);
   });
 }

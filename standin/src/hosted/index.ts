@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext, StandinModule } from '../context';
+import { downloadSwitches, registerChatControl } from './chatControl';
 import { ChatDocuments } from './chatDocuments';
 import { registerFiles } from './files';
 import { Identities, Refusal, requireMember, send } from './identities';
@@ -40,7 +41,7 @@ function registerAuth(app: FastifyInstance, identities: Identities): void {
 }
 
 function registerDocuments(app: FastifyInstance, ctx: StandinContext, state: HostedState): void {
-  const live = new LiveQueries(state.documents, state.identities);
+  const live = new LiveQueries(state.documents, state.identities, ctx.accounts);
   app.addHook('onClose', async () => live.close());
 
   app.get('/hosted/db/ws', { websocket: true }, (socket, request) => live.attach(socket, request));
@@ -78,6 +79,7 @@ export const hostedModule: StandinModule = {
     state.documents.clear();
     state.push.clear();
     state.identities.clear();
+    downloadSwitches(ctx).omitContentLength = false;
   },
   register(app, ctx) {
     const state = stateOf(ctx);
@@ -89,5 +91,6 @@ export const hostedModule: StandinModule = {
   },
   control(app, ctx) {
     registerPushControl(app, stateOf(ctx).push);
+    registerChatControl(app, ctx, stateOf(ctx).documents);
   },
 };

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
+import type { Accounts } from '../accounts';
 import { originOf } from '../urls';
 import { type ChatDocuments, type ChatQuery, parseQuery } from './chatDocuments';
 import { type Identities, Refusal } from './identities';
@@ -8,8 +9,14 @@ import type { ChatCollection, ErrorEvent } from './types';
 
 /** per socket */
 const MAX_SUBSCRIPTIONS = 20;
-/** bytes of one client frame */
-const MAX_FRAME = 4096;
+/** bytes of one client frame; the socket itself closes on a larger one (see the server's maxPayload) */
+export const MAX_FRAME = 4096;
+/** subscribe frames per socket per second; more are refused */
+const MAX_SUBSCRIBES_PER_SECOND = 10;
+/** frames of any kind per socket per second; more close the socket */
+const MAX_FRAMES_PER_SECOND = 40;
+/** characters of one snapshot's documents */
+const MAX_SNAPSHOT_LENGTH = 16 * 1024 * 1024;
 /** bytes queued on a socket before its snapshots wait (a slow reader gets the latest state later, not every step) */
 const BACKLOG_LIMIT = 1024 * 1024;
 /** milliseconds */
@@ -25,8 +32,20 @@ interface Client {
   socket: WebSocket;
   origin: string;
   uid: string | null;
+  /** the member's backend token: reading the chat needs a signed-in member, not only an identity */
+  bearer: string | null;
   subscriptions: Map<string, Subscription>;
   alive: boolean;
+  /** milliseconds, and the frames and subscribe frames counted since */
+  windowStart: number;
+  framesInWindow: number;
+  subscribesInWindow: number;
+  /** closed for flooding: later frames are dropped unread */
+  closing: boolean;
+}
+
+function sameQuery(a: ChatQuery, b: ChatQuery): boolean {
+  return a.collection === b.collection && a.descending === b.descending && a.limit === b.limit;
 }
 
 /**
@@ -47,6 +66,7 @@ export class LiveQueries {
   constructor(
     private readonly documents: ChatDocuments,
     private readonly identities: Identities,
+    private readonly accounts: Accounts,
   ) {
     this.stopListening = documents.onChange((collection) => {
       this.dirty.add(collection);
@@ -79,8 +99,13 @@ export class LiveQueries {
       socket,
       origin: originOf(request),
       uid: null,
+      bearer: null,
       subscriptions: new Map(),
       alive: true,
+      windowStart: 0,
+      framesInWindow: 0,
+      subscribesInWindow: 0,
+      closing: false,
     };
     this.clients.add(client);
     socket.on('pong', () => {
@@ -92,6 +117,20 @@ export class LiveQueries {
     });
     socket.on('error', () => socket.terminate());
     socket.on('message', (raw, isBinary) => {
+      if (client.closing) return;
+      const now = Date.now();
+      if (now - client.windowStart >= 1000) {
+        client.windowStart = now;
+        client.framesInWindow = 0;
+        client.subscribesInWindow = 0;
+      }
+      client.framesInWindow += 1;
+      if (client.framesInWindow > MAX_FRAMES_PER_SECOND) {
+        client.closing = true;
+        this.error(client, { message: 'Too many frames; connect again later', code: 'invalid' });
+        socket.close(1008, 'Too many frames');
+        return;
+      }
       const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
       if (isBinary || size > MAX_FRAME) {
         this.error(client, { message: 'Frames must be JSON text of at most 4 KB', code: 'invalid' });
@@ -120,11 +159,17 @@ export class LiveQueries {
         this.refuseCredential(client);
         return;
       }
+      const bearer = typeof input.bearerToken === 'string' ? input.bearerToken : null;
+      if (!this.accounts.forToken(bearer)) {
+        this.refuseBearer(client);
+        return;
+      }
       client.uid = uid;
+      client.bearer = bearer;
       this.sendText(client, JSON.stringify({ type: 'ready', uid }));
       return;
     }
-    if (client.uid === null) {
+    if (client.uid === null || client.bearer === null) {
       this.refuseCredential(client);
       return;
     }
@@ -152,13 +197,30 @@ export class LiveQueries {
       this.error(client, { id, message: refusal.message, code: refusal.code });
       return;
     }
-    if (!client.subscriptions.has(id) && client.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+    // The same query again changes nothing: the subscriber already has its snapshot.
+    const current = client.subscriptions.get(id);
+    if (current && sameQuery(current.query, query)) return;
+    if (!current && client.subscriptions.size >= MAX_SUBSCRIPTIONS) {
       this.error(client, { id, message: 'Too many subscriptions on one connection', code: 'invalid' });
       return;
     }
+    if (client.subscribesInWindow >= MAX_SUBSCRIBES_PER_SECOND) {
+      this.error(client, {
+        id,
+        message: 'Too many subscriptions at once; try again shortly',
+        code: 'invalid',
+      });
+      return;
+    }
+    client.subscribesInWindow += 1;
     const subscription = { id, query };
     client.subscriptions.set(id, subscription);
     this.sendSnapshot(client, subscription, this.documentsJson(query, client.origin));
+  }
+
+  private refuseBearer(client: Client): void {
+    this.error(client, { message: 'You are not signed in', code: 'bearer' });
+    client.socket.close(4401, 'Bearer token refused');
   }
 
   private refuseCredential(client: Client): void {
@@ -171,14 +233,37 @@ export class LiveQueries {
   }
 
   private sendText(client: Client, text: string): void {
-    if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    try {
+      client.socket.send(text);
+    } catch {
+      client.socket.terminate();
+    }
   }
 
-  private documentsJson(query: ChatQuery, origin: string): string {
-    return JSON.stringify(this.documents.query(query, origin));
+  /** The documents as JSON, or null when they cannot be read or are too large to send. */
+  private documentsJson(query: ChatQuery, origin: string): string | null {
+    try {
+      const json = JSON.stringify(this.documents.query(query, origin));
+      return json.length <= MAX_SNAPSHOT_LENGTH ? json : null;
+    } catch {
+      return null;
+    }
   }
 
-  private sendSnapshot(client: Client, subscription: Subscription, documentsJson: string): void {
+  private sendSnapshot(client: Client, subscription: Subscription, documentsJson: string | null): void {
+    // A session signed out (or ended by a password change) stops reading at once.
+    if (!this.accounts.forToken(client.bearer)) {
+      this.refuseBearer(client);
+      return;
+    }
+    if (documentsJson === null) {
+      // Only this subscription ends; the socket and the server carry on.
+      client.subscriptions.delete(subscription.id);
+      this.waiting.delete(subscription);
+      this.error(client, { id: subscription.id, message: 'This query cannot be answered', code: 'invalid' });
+      return;
+    }
     if (client.socket.bufferedAmount > BACKLOG_LIMIT) {
       this.waiting.set(subscription, client);
       this.queueRetry();
@@ -205,7 +290,7 @@ export class LiveQueries {
       this.retryTimer = null;
       const entries = [...this.waiting];
       this.waiting.clear();
-      const cache = new Map<string, string>();
+      const cache = new Map<string, string | null>();
       for (const [subscription, client] of entries) {
         // An unsubscribe or a replaced query while waiting drops the held snapshot.
         if (client.subscriptions.get(subscription.id) !== subscription) continue;
@@ -214,7 +299,7 @@ export class LiveQueries {
     }, RETRY_DELAY);
   }
 
-  private cached(cache: Map<string, string>, query: ChatQuery, origin: string): string {
+  private cached(cache: Map<string, string | null>, query: ChatQuery, origin: string): string | null {
     const key = `${query.collection}|${query.descending}|${query.limit}|${origin}`;
     let json = cache.get(key);
     if (json === undefined) {
@@ -228,7 +313,7 @@ export class LiveQueries {
     const collections = new Set(this.dirty);
     this.dirty.clear();
     // One query per distinct (query, origin), however many subscribers share it.
-    const cache = new Map<string, string>();
+    const cache = new Map<string, string | null>();
     for (const client of this.clients) {
       for (const subscription of client.subscriptions.values()) {
         if (!collections.has(subscription.query.collection)) continue;

@@ -2,8 +2,9 @@
  * The wire contract of the hosted services under /hosted/ (the app's src/platform layers speak it).
  *
  * Credentials: every call but the download itself carries the anonymous credential
- * ("x-hosted-credential: <idToken>" on HTTP, the "auth" operation on a socket). Writes and uploads
- * also carry the member's backend bearer token ("authorization: Bearer <token>"). Refusals answer
+ * ("x-hosted-credential: <idToken>" on HTTP, the "auth" operation on a socket). Writes, uploads and
+ * chat reads also carry the member's backend bearer token ("authorization: Bearer <token>" on HTTP,
+ * "bearerToken" in the socket's "auth"). Refusals answer
  * `{ "message": <readable text>, "code"?: RefusalCode }`.
  *
  * Anonymous sign-in
@@ -12,12 +13,13 @@
  *
  * Chat documents
  *   WebSocket /hosted/db/ws; client operations (ClientOperation) as JSON text frames:
- *     { op: "auth", idToken }                                  -> { type: "ready", uid }
+ *     { op: "auth", idToken, bearerToken }                     -> { type: "ready", uid }
  *     { op: "subscribe", id, collection, orderBy, descending, limit }
  *                                                              -> SnapshotEvent at once and after each change
  *     { op: "unsubscribe", id }
  *   Errors arrive as ErrorEvent (with the subscription's id when one is concerned); a bad
- *   credential closes the socket after its ErrorEvent.
+ *   credential or bearer token closes the socket after its ErrorEvent (4401), and so does a
+ *   session that ends while the socket is open. More than 40 frames a second close it (1008).
  *   POST /hosted/db/collections/<collection>/documents  NewDocument  ->  201 { id }
  *
  * File store
@@ -61,7 +63,7 @@ export interface WireDocument {
 }
 
 export type ClientOperation =
-  | { op: 'auth'; idToken: string }
+  | { op: 'auth'; idToken: string; bearerToken: string }
   | {
       op: 'subscribe';
       id: string;

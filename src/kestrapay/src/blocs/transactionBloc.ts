@@ -2,13 +2,16 @@ import { Broadcast } from './broadcast';
 
 export type State = 'initial' | 'pin' | 'otp' | 'avsSecure';
 
-export interface TransactionState {
-  state: State;
-  /** what the step view calls with the payer's answer */
-  callback: ((value: never) => void) | null;
-  /** the OTP prompt, when the step has one */
-  data: string | null;
-}
+/** The billing address the card's AVS step asks for; "counntry" is the service's own key. */
+export type BillingAddress = Record<'address' | 'city' | 'state' | 'zip' | 'counntry', string>;
+
+/** One step the dialog shows, with the callback that takes the payer's answer to it. */
+export type TransactionState =
+  | { state: 'initial'; callback: null; data: null }
+  | { state: 'pin'; callback: (pin: string) => void; data: null }
+  /** `data` is the OTP prompt */
+  | { state: 'otp'; callback: (otp: string) => void; data: string | null }
+  | { state: 'avsSecure'; callback: (address: BillingAddress) => void; data: null };
 
 /** Tells the dialog which step to show. */
 export class TransactionBloc {

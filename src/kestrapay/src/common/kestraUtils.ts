@@ -1,4 +1,10 @@
-import CryptoJS from 'crypto-js';
+// Only the pieces the charge uses, not the whole library.
+import CryptoJS from 'crypto-js/core';
+import Base64 from 'crypto-js/enc-base64';
+import Utf8 from 'crypto-js/enc-utf8';
+import ECB from 'crypto-js/mode-ecb';
+import Pkcs7 from 'crypto-js/pad-pkcs7';
+import TripleDES from 'crypto-js/tripledes';
 
 import { KestraException } from '../exception/exception';
 
@@ -44,12 +50,11 @@ export function amountText(amount: number | null): string {
  * since a string key would be taken as a passphrase.
  */
 export function getEncryptedData(text: string, encryptionKey: string): string {
-  const keyBytes = CryptoJS.enc.Utf8.parse(encryptionKey);
+  const keyBytes = Utf8.parse(encryptionKey);
   keyBytes.clamp();
   if (keyBytes.sigBytes < 24) throw new KestraException('The encryption key is too short');
   const key = CryptoJS.lib.WordArray.create(keyBytes.words.slice(0, 6), 24);
-  return CryptoJS.TripleDES.encrypt(CryptoJS.enc.Utf8.parse(text), key, {
-    mode: CryptoJS.mode.ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  }).toString();
+  const encrypted = TripleDES.encrypt(Utf8.parse(text), key, { mode: ECB, padding: Pkcs7 });
+  // Base64 of the bare cipher text, whichever order the pieces were loaded in.
+  return Base64.stringify(encrypted.ciphertext);
 }

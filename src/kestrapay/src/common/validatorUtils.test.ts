@@ -47,16 +47,6 @@ describe('small rules', () => {
     ['isCVVValid', '123', true],
     ['isCVVValid', '1234', true],
     ['isCVVValid', '12345', false],
-    ['isAmountValid', '0', false],
-    ['isAmountValid', '-5', false],
-    ['isAmountValid', ' 10.50 ', true],
-    ['isAmountValid', 'Infinity', false],
-    ['isAmountValid', '1e400', false],
-    ['isAmountValid', '10abc', false],
-    ['isAmountValid', 'null', false],
-    ['isEmailValid', 'ada@zel.test', true],
-    ['isEmailValid', 'say ada@zel.test please', false],
-    ['isEmailValid', 'ada@', false],
     ['isEmailValid', null, false],
     ['isBVNValid', '12345678901', true],
     ['isBVNValid', '1234567890', false],
@@ -69,6 +59,51 @@ describe('small rules', () => {
     ['isUrlValid', 'N/A', false],
   ])('%s(%j) is %s', (rule, value, expected) => {
     expect((ValidatorUtils[rule] as (v: string | null) => boolean)(value)).toBe(expected);
+  });
+});
+
+describe('amount and e-mail', () => {
+  it.each<[string, boolean]>([
+    ['0', false],
+    ['-5', false],
+    [' 10.50 ', true],
+    ['0.5', true],
+    ['1500', true],
+    ['Infinity', false],
+    ['1e400', false],
+    ['1e3', false],
+    ['+5', false],
+    ['5.', false],
+    ['.5', false],
+    ['0010', false],
+    ['10.505', false],
+    ['10abc', false],
+    ['null', false],
+  ])('amount %j accepted: %s', (text, accepted) => {
+    expect(ValidatorUtils.isAmountValid(text)).toBe(accepted);
+  });
+
+  const local = (length: number) => 'a'.repeat(length);
+  it.each<[string, string, boolean]>([
+    ['a plain address', 'ada@zel.test', true],
+    ['blanks around it', '  ada@zel.test ', true],
+    ['an address inside other text', 'say ada@zel.test please', false],
+    ['no domain', 'ada@', false],
+    ['no dot in the domain', 'ada@zel', false],
+    ['an empty label', 'ada@zel..test', false],
+    ['two "@"', 'ada@obi@zel.test', false],
+    ['a label starting with "-"', 'ada@-zel.test', false],
+    ['254 characters', `${local(245)}@zel.test`, true],
+    ['255 characters', `${local(246)}@zel.test`, false],
+  ])('e-mail with %s', (_name, text, accepted) => {
+    expect(ValidatorUtils.isEmailValid(text)).toBe(accepted);
+  });
+
+  it('refuses a huge run of address characters without working through it', () => {
+    const hostile = `${'a.'.repeat(250_000)}@${'a-'.repeat(250_000)}!`;
+    const started = performance.now();
+    expect(ValidatorUtils.isEmailValid(hostile)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(250);
   });
 });
 

@@ -1,7 +1,15 @@
 import { type KestraPayInitializer } from './kestraPayInitializer';
 import { Strings } from './strings';
 
-const EMAIL = /^[a-zA-Z0-9+._%-+]{1,256}@[a-zA-Z0-9][a-zA-Z0-9-]{0,64}(\.[a-zA-Z0-9][a-zA-Z0-9-]{0,25})+$/;
+/** The longest address a mail system takes. */
+const EMAIL_MAX = 254;
+// The address is cut at its "@" and its dots first, so each piece meets one flat rule and
+// nothing can backtrack.
+const EMAIL_LOCAL = /^[a-zA-Z0-9+._%-+]{1,256}$/;
+const EMAIL_FIRST_LABEL = /^[a-zA-Z0-9][a-zA-Z0-9-]{0,64}$/;
+const EMAIL_LABEL = /^[a-zA-Z0-9][a-zA-Z0-9-]{0,25}$/;
+/** Whole units without leading zeros, then at most two decimals. */
+const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]{1,2})?$/;
 const URL = /^(https?|ftp|file|http):\/\/[-a-zA-Z0-9+&@#/%?=~_|!:,.;]*[-a-zA-Z0-9+&@#/%=~_|]/;
 
 function blank(value: string | null | undefined): value is null | undefined {
@@ -31,9 +39,20 @@ export function convertYearTo4Digits(year: number, now: Date = new Date()): numb
 }
 
 export const ValidatorUtils = {
-  /** The whole text must be one address (a match inside other text is not enough). */
+  /** The whole trimmed text must be one address (a match inside other text is not enough). */
   isEmailValid(value: string | null | undefined): boolean {
-    return !blank(value) && EMAIL.test(value.trim());
+    if (blank(value)) return false;
+    const text = value.trim();
+    if (text.length > EMAIL_MAX) return false;
+    const at = text.indexOf('@');
+    if (at < 0 || at !== text.lastIndexOf('@')) return false;
+    const [first, ...rest] = text.slice(at + 1).split('.');
+    return (
+      EMAIL_LOCAL.test(text.slice(0, at)) &&
+      EMAIL_FIRST_LABEL.test(first ?? '') &&
+      rest.length > 0 &&
+      rest.every((label) => EMAIL_LABEL.test(label))
+    );
   },
 
   isUrlValid(value: string | null | undefined): boolean {
@@ -69,13 +88,11 @@ export const ValidatorUtils = {
     return !blank(value) && value.trim().length > 3;
   },
 
-  /** A finite decimal number above 0. */
+  /** Plain digits with at most two decimals, above 0: the text sent is the amount charged. */
   isAmountValid(value: string | null | undefined): boolean {
     if (blank(value)) return false;
     const trimmed = value.trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return false;
-    const amount = Number(trimmed);
-    return Number.isFinite(amount) && amount > 0;
+    return AMOUNT.test(trimmed) && Number(trimmed) > 0;
   },
 
   validExpiryDate(month: number | null, year: number | null, now: Date = new Date()): boolean {

@@ -9,9 +9,9 @@ import { Payload } from './payload';
 
 const KEY = 'KPTEST3d1f6a9c04be7e25b8a1c9d0';
 
-function payload(): Payload {
+function payload(email = 'ada@zel.test'): Payload {
   const initializer = new KestraPayInitializer(500, KEY, 'PUB', {
-    email: 'ada@zel.test',
+    email,
     txRef: 'zel1',
     narration: '',
     fName: 'Ada',
@@ -108,6 +108,10 @@ describe('charge payload key order', () => {
     const json = p.toJson(null);
     expect(json).not.toHaveProperty('cvv');
     expect(json).not.toHaveProperty('subaccounts');
+  });
+
+  it('sends the configured e-mail trimmed, as it was validated', () => {
+    expect(payload('  ada@zel.test \n').toJson(null).email).toBe('ada@zel.test');
   });
 });
 

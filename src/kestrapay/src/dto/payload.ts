@@ -49,7 +49,8 @@ export class Payload {
     payload.amount = amountText(initializer.amount);
     payload.currency = initializer.currency;
     payload.country = initializer.country;
-    payload.email = initializer.email;
+    // The page takes a configured address once it passes the (trimming) check: send it as checked.
+    payload.email = initializer.email?.trim() ?? null;
     payload.txRef = initializer.txRef;
     payload.narration = initializer.narration;
     payload.firstname = initializer.fName;

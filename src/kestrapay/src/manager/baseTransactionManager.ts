@@ -15,6 +15,7 @@ import { type FeeCheckResponseModel } from '../models/feeCheckModel';
 import { type ReQueryResponseModel } from '../models/requeryModel';
 import { Repository } from '../repository/repository';
 import { TransactionService } from '../services/transactionService';
+import { CheckoutGate } from './checkoutGate';
 
 /** What a manager needs from the dialog: its own questions and the web-authorisation page. */
 export interface CheckoutHost {
@@ -26,8 +27,9 @@ export interface CheckoutHost {
 
 /**
  * The skeleton every payment type runs: fee, confirmation, charge, the steps the service asks
- * for, and the re-query that decides. `busy` is set synchronously on every entry, so a second
- * press sends nothing; `completed` lets exactly one result through.
+ * for, and the re-query that decides. The checkout's one gate is taken synchronously on every
+ * entry, so a second press, on this page or another type's, sends nothing; it lets exactly one
+ * result through.
  */
 export abstract class BaseTransactionManager {
   readonly transactionService: TransactionService;
@@ -36,8 +38,7 @@ export abstract class BaseTransactionManager {
   readonly connectionBloc: ConnectionBloc;
   payload: Payload | null = null;
   kpRef: string | null = null;
-  private busy = false;
-  private completed = false;
+  private readonly gate: CheckoutGate;
 
   constructor(
     readonly host: CheckoutHost,
@@ -48,12 +49,13 @@ export abstract class BaseTransactionManager {
     this.initializer = locator.get(Repository).initializer;
     this.transactionBloc = locator.get(TransactionBloc);
     this.connectionBloc = locator.get(ConnectionBloc);
+    this.gate = locator.get(CheckoutGate);
   }
 
   abstract charge(): Promise<void>;
 
   get isBusy(): boolean {
-    return this.busy || this.completed;
+    return this.gate.isBusy;
   }
 
   /** The only operation the pages call; ignored while a request or question is open. */
@@ -108,8 +110,7 @@ export abstract class BaseTransactionManager {
     this.emitStep({
       state: 'otp',
       data: message,
-      callback: ((otp: string) =>
-        this.guarded(() => this.validateCharge(otp))) as TransactionState['callback'],
+      callback: (otp) => this.guarded(() => this.validateCharge(otp)),
     });
   }
 
@@ -175,7 +176,7 @@ export abstract class BaseTransactionManager {
 
   /** Shows a step that waits for the payer; presses are live again until it answers. */
   protected emitStep(state: TransactionState): void {
-    if (this.completed) return;
+    if (this.gate.isFinished) return;
     this.leave();
     this.transactionBloc.setState(state);
   }
@@ -200,26 +201,20 @@ export abstract class BaseTransactionManager {
   }
 
   private enter(): boolean {
-    if (this.busy || this.completed) return false;
-    this.busy = true;
-    return true;
+    return this.gate.enter();
   }
 
   private leave(): void {
-    this.busy = false;
+    this.gate.leave();
   }
 
-  /** The dialog closed: nothing more is sent and the card data go. */
+  /** The dialog closed: the card data go (the gate is closed with the dialog). */
   dispose(): void {
-    this.completed = true;
-    this.busy = true;
     this.payload?.clearSecrets();
   }
 
   private complete(result: KestraResult): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.busy = true;
+    if (!this.gate.finish()) return;
     this.payload?.clearSecrets();
     this.onTransactionComplete(result);
   }

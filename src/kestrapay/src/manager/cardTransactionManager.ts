@@ -1,9 +1,9 @@
-import { type TransactionState } from '../blocs/transactionBloc';
+import { type BillingAddress } from '../blocs/transactionBloc';
 import { Strings } from '../common/strings';
 import { KestraException, asKestraException } from '../exception/exception';
 import { BaseTransactionManager } from './baseTransactionManager';
 
-export type BillingAddress = Record<'address' | 'city' | 'state' | 'zip' | 'counntry', string>;
+export { type BillingAddress } from '../blocs/transactionBloc';
 
 /** The card flow: encrypted charge, then PIN or billing address, OTP or web authorisation. */
 export class CardTransactionManager extends BaseTransactionManager {
@@ -43,9 +43,9 @@ export class CardTransactionManager extends BaseTransactionManager {
     this.emitStep({
       state: 'pin',
       data: null,
-      callback: ((pin: string | null) =>
+      callback: (pin) =>
         this.guarded(async () => {
-          if (pin === null || pin.length !== 4) {
+          if (pin.length !== 4) {
             this.handleError({ e: new KestraException(Strings.pinMustBe4Digits) });
             return;
           }
@@ -53,7 +53,7 @@ export class CardTransactionManager extends BaseTransactionManager {
           payload.pin = pin;
           payload.suggestedAuth = 'PIN';
           await this.handlePinOrBillingInput();
-        })) as TransactionState['callback'],
+        }),
     });
   }
 
@@ -61,7 +61,7 @@ export class CardTransactionManager extends BaseTransactionManager {
     this.emitStep({
       state: 'avsSecure',
       data: null,
-      callback: ((address: BillingAddress) =>
+      callback: (address: BillingAddress) =>
         this.guarded(async () => {
           const payload = this.requirePayload();
           payload.suggestedAuth = 'NOAUTH_INTERNATIONAL';
@@ -71,7 +71,7 @@ export class CardTransactionManager extends BaseTransactionManager {
           payload.billingcountry = address.counntry;
           payload.billingstate = address.state;
           await this.handlePinOrBillingInput();
-        })) as TransactionState['callback'],
+        }),
     });
   }
 

@@ -1,6 +1,10 @@
-import { TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
+import { createDecipheriv } from 'node:crypto';
+
+import { ConnectionBloc, type ConnectionState } from '../blocs/connectionBloc';
+import { type BillingAddress, TransactionBloc, type TransactionState } from '../blocs/transactionBloc';
 import { KestraPayInitializer } from '../common/kestraPayInitializer';
 import { getIt } from '../common/serviceLocator';
+import { type ChargeRequestBody } from '../dto/chargeRequestBody';
 import { Payload } from '../dto/payload';
 import { type KestraResult } from '../kestraResult';
 import { ChargeResponseModel } from '../models/chargeModel';
@@ -14,9 +18,16 @@ import { AchTransactionManager } from './achTransactionManager';
 import { type BaseTransactionManager, type CheckoutHost } from './baseTransactionManager';
 import { CardTransactionManager } from './cardTransactionManager';
 
-type Step = 'pin' | 'billing' | 'otp' | 'web' | 'requery' | 'error';
+type Step = 'pin' | 'billing' | 'otp' | 'web' | 'requery' | 'error' | 'none';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The charge's plain JSON, as the service reads it. */
+function decrypted(body: ChargeRequestBody): Record<string, unknown> {
+  const decipher = createDecipheriv('des-ede3', Buffer.from('k'.repeat(24)), null);
+  const plain = Buffer.concat([decipher.update(Buffer.from(body.client, 'base64')), decipher.final()]);
+  return JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
+}
 
 function setUp(
   charges: unknown[],
@@ -50,14 +61,19 @@ function setUp(
   };
   const results: KestraResult[] = [];
   const states: TransactionState[] = [];
+  const connection: ConnectionState[] = [];
   getIt()
     .get(TransactionBloc)
     .stream.listen((state) => states.push(state));
+  getIt()
+    .get(ConnectionBloc)
+    .stream.listen((state) => connection.push(state));
   return {
     service,
     host,
     results,
     states,
+    connection,
     onComplete: (result: KestraResult) => results.push(result),
     initializer,
   };
@@ -83,7 +99,24 @@ function stepOf(setup: ReturnType<typeof setUp>): Step {
   if (last?.state === 'pin') return 'pin';
   if (last?.state === 'avsSecure') return 'billing';
   if (last?.state === 'otp') return 'otp';
-  return 'requery';
+  return 'none';
+}
+
+/** The callback of the step now shown; the test fails here when another step shows. */
+function pinStep(setup: ReturnType<typeof setUp>): (pin: string) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'pin') throw new Error(`the PIN step is not shown (${last?.state})`);
+  return last.callback;
+}
+function otpStep(setup: ReturnType<typeof setUp>): (otp: string) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'otp') throw new Error(`the OTP step is not shown (${last?.state})`);
+  return last.callback;
+}
+function billingStep(setup: ReturnType<typeof setUp>): (address: BillingAddress) => void {
+  const last = setup.states.at(-1);
+  if (last?.state !== 'avsSecure') throw new Error(`the billing step is not shown (${last?.state})`);
+  return last.callback;
 }
 
 const card = (h: CheckoutHost, c: (r: KestraResult) => void) => new CardTransactionManager(h, c);
@@ -164,7 +197,7 @@ describe('card: charge after PIN or billing', () => {
   ])('%s', async (_name, second, step) => {
     const setup = setUp([{ message: 'AUTH_SUGGESTION', data: { suggested_auth: 'PIN' } }, second]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(stepOf(setup)).toBe(step);
   });
@@ -172,7 +205,7 @@ describe('card: charge after PIN or billing', () => {
   it('a PIN of three digits ends with its message and sends no second charge', async () => {
     const setup = setUp([{ message: 'AUTH_SUGGESTION', data: { suggested_auth: 'PIN' } }]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('331');
+    pinStep(setup)('331');
     await flush();
     expect(setup.results).toEqual([
       expect.objectContaining({ status: 'error', message: 'PIN must be exactly 4 digits' }),
@@ -189,7 +222,7 @@ describe('card: charge after PIN or billing', () => {
     ]);
     const { manager } = await run(card, setup);
     const chargeBody = jest.spyOn(manager as unknown as { chargeBody: () => unknown }, 'chargeBody');
-    const callback = setup.states.at(-1)?.callback as (a: Record<string, string>) => void;
+    const callback = billingStep(setup);
     const address = { address: '1 Road', city: 'Lagos', state: 'LA', zip: '1', counntry: 'NG' };
     callback(address);
     callback(address);
@@ -233,11 +266,14 @@ describe('bank account and ACH', () => {
     ['ACH without data', ach, { status: 'success' }, 'error', 'No response data was returned'],
   ])('%s', async (_name, make, answer, step, text) => {
     const setup = setUp([answer]);
-    const { manager } = await run(make, setup);
+    await run(make, setup);
     expect(stepOf(setup)).toBe(step);
     if (step === 'otp') expect(setup.states.at(-1)?.data).toBe(text);
     if (step === 'error') expect(setup.results[0]?.message).toBe(text);
-    if (make === ach) expect(manager.payload?.toJson('account').is_us_bank_charge ?? true).toBe(true);
+    // Only the ACH charge is marked as a US bank transfer, in the encrypted body that went out.
+    const sent = setup.service.charge.mock.calls[0] as unknown as [ChargeRequestBody];
+    expect(decrypted(sent[0])).toMatchObject({ payment_type: 'account', txRef: 'zel1' });
+    expect(decrypted(sent[0]).is_us_bank_charge).toBe(make === ach ? true : undefined);
   });
 });
 
@@ -258,6 +294,8 @@ describe('the shared skeleton', () => {
     expect(setup.service.charge).not.toHaveBeenCalled();
     if (status === 'none') expect(setup.results).toEqual([]);
     else expect(setup.results).toEqual([expect.objectContaining({ status, message, rawResponse: null })]);
+    // The loader never outlives the request.
+    expect(setup.connection.at(-1)).toBe('done');
   });
 
   it('shows the fee sentence with the amount as received', async () => {
@@ -278,6 +316,30 @@ describe('the shared skeleton', () => {
     expect(setup.service.fetchFee).toHaveBeenCalledTimes(1);
     expect(setup.service.charge).toHaveBeenCalledTimes(1);
     expect(setup.results).toHaveLength(1);
+  });
+
+  it('another payment type of the same checkout sends nothing while a charge runs', async () => {
+    const setup = setUp([{ message: 'V-COMP', data: { chargeResponseCode: '00', kpRef: 'r' } }]);
+    let answerCharge: () => void = () => {};
+    const charge = setup.service.charge.getMockImplementation();
+    setup.service.charge.mockImplementationOnce(async () => {
+      await new Promise<void>((go) => (answerCharge = go));
+      return charge!();
+    });
+    const first = new CardTransactionManager(setup.host, setup.onComplete);
+    const second = new AccountTransactionManager(setup.host, setup.onComplete);
+    first.processTransaction(Payload.fromInitializer(setup.initializer));
+    await flush();
+    expect(setup.service.charge).toHaveBeenCalledTimes(1);
+    expect(second.isBusy).toBe(true);
+    second.processTransaction(Payload.fromInitializer(setup.initializer));
+    await flush();
+    expect(setup.service.fetchFee).toHaveBeenCalledTimes(1);
+    expect(setup.host.confirmFee).toHaveBeenCalledTimes(1);
+    answerCharge();
+    await flush();
+    expect(setup.service.charge).toHaveBeenCalledTimes(1);
+    expect(setup.results).toEqual([expect.objectContaining({ status: 'success' })]);
   });
 
   it.each<
@@ -325,13 +387,14 @@ describe('the shared skeleton', () => {
     else if (answers.requery)
       setup.service.reQuery.mockResolvedValue(ReQueryResponseModel.fromJson(answers.requery));
     await run(card, setup);
-    const otp = setup.states.at(-1)?.callback as (otp: string) => void;
+    const otp = otpStep(setup);
     otp('12345');
     otp('12345');
     await flush();
     expect(setup.service.validateCardCharge).toHaveBeenCalledTimes(1);
     expect(setup.service.reQuery).toHaveBeenCalledTimes(requeries);
     expect(setup.results).toEqual([expect.objectContaining({ status, ...(message ? { message } : {}) })]);
+    expect(setup.connection.at(-1)).toBe('done');
   });
 
   it('keeps the service reference when a later answer has none, and re-queries with it', async () => {
@@ -340,7 +403,7 @@ describe('the shared skeleton', () => {
       { status: 'success' },
     ]);
     await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(setup.service.reQuery).toHaveBeenCalledWith('PUB', 'first');
   });
@@ -351,17 +414,29 @@ describe('the shared skeleton', () => {
       { data: { chargeResponseCode: '00', kpRef: 'r' } },
     ]);
     const { payload } = await run(card, setup);
-    (setup.states.at(-1)?.callback as (pin: string) => void)('3310');
+    pinStep(setup)('3310');
     await flush();
     expect(setup.results).toHaveLength(1);
     expect([payload.cardno, payload.cvv, payload.pin, payload.expirymonth]).toEqual([null, null, null, null]);
   });
 
-  it('an unexpected error ends the checkout with a readable text', async () => {
+  it('an unexpected error ends the checkout with a readable text and hides the loader', async () => {
     const setup = setUp([new TypeError('boom')]);
     await run(card, setup);
     expect(setup.results).toEqual([
       expect.objectContaining({ status: 'error', message: 'Something went wrong' }),
     ]);
+    expect(setup.connection).toEqual(['waiting', 'done', 'waiting', 'done']);
+  });
+
+  it('lets one result out per checkout, whichever manager or path sends a later one', async () => {
+    const setup = setUp([{ message: 'V-COMP', data: { chargeResponseCode: '00', kpRef: 'r' } }]);
+    const { manager } = await run(card, setup);
+    expect(setup.results).toEqual([expect.objectContaining({ status: 'success' })]);
+    manager.handleError({ e: new KestraException('late') });
+    new AccountTransactionManager(setup.host, setup.onComplete).onComplete(
+      ReQueryResponseModel.fromJson({ data: { status: 'successful' } }),
+    );
+    expect(setup.results).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { type KestraPayInitializer } from '../common/kestraPayInitializer';
 import { getIt } from '../common/serviceLocator';
 import { ConnectionBloc } from '../blocs/connectionBloc';
 import { TransactionBloc } from '../blocs/transactionBloc';
+import { CheckoutGate } from '../manager/checkoutGate';
 import { BankService } from '../services/bankService';
 import { HttpService } from '../services/httpService';
 import { TransactionService } from '../services/transactionService';
@@ -21,6 +22,7 @@ export class Repository {
     locator.registerLazySingleton(BankService, () => new BankService(locator.get(HttpService)));
     locator.registerLazySingleton(ConnectionBloc, () => new ConnectionBloc());
     locator.registerLazySingleton(TransactionBloc, () => new TransactionBloc());
+    locator.registerLazySingleton(CheckoutGate, () => new CheckoutGate());
     return repository;
   }
 }

@@ -14,16 +14,19 @@ export class BankService {
   constructor(private readonly httpService: HttpService) {}
 
   /**
-   * One request per checkout while it succeeds; a failed request is forgotten, so "Display
-   * banks" asks again.
+   * One request per checkout once it brought banks; a failed request or an empty list is
+   * forgotten, so "Display banks" asks again.
    */
   get fetchBanks(): Promise<BankModel[]> {
     if (!this.pending) {
       const request = this.load();
       this.pending = request;
-      request.catch(() => {
+      const forget = () => {
         if (this.pending === request) this.pending = null;
-      });
+      };
+      request.then((list) => {
+        if (list.length === 0) forget();
+      }, forget);
     }
     return this.pending;
   }

@@ -86,13 +86,17 @@ describe('bank list', () => {
     );
   });
 
-  it('asks again after a failure', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failure', async () => Promise.reject(new TypeError('offline'))],
+    ['an empty list', async () => ({ status: 200, text: async () => '[]' })],
+  ])('asks again after %s', async (_name, first) => {
     const fetchFn = jest
       .fn()
-      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockImplementationOnce(first)
       .mockResolvedValueOnce({ status: 200, text: async () => banks });
     const service = new BankService(new HttpService(initializer, fetchFn as unknown as typeof fetch));
-    await expect(service.fetchBanks).rejects.toThrow();
+    await service.fetchBanks.catch(() => []);
     await expect(service.fetchBanks).resolves.toHaveLength(3);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
   });
 });

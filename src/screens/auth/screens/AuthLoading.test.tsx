@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHostedAuth } from '@/platform/fakes/hostedAuth';
 import { fakeStatusBar } from '@/platform/fakes/statusBar';
@@ -15,7 +15,7 @@ import {
   routeProbe,
   userJson,
 } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { AuthLoading } from './AuthLoading';
 
@@ -60,6 +60,23 @@ describe('start-up gate', () => {
     expect(calls.map((call) => [call.path, call.token])).toEqual([['user', 'saved-token']]);
     expect(app.registry.lookup(UserModel).isUserExist()).toBe(user);
     expect(fakeTokenStore.saved()).toBe('saved-token');
+  });
+
+  it('a refused token leaves nothing account-bound behind', async () => {
+    fakeTokenStore.reset('saved-token');
+    let refuse: () => void = () => undefined;
+    fakeBackend((call) =>
+      call.path === 'settings'
+        ? { data: { devotional_subscription_amount: 1000 } }
+        : new Promise((resolve) => (refuse = () => resolve({ message: 'Unauthenticated.' }))),
+    );
+    const app = renderApp(screens, '/', (registry) => {
+      void registry.lookup(SettingModel).fetchSetting('member-token');
+    });
+    await waitFor(() => expect(app.registry.lookup(SettingModel).getSetting()).not.toBeNull());
+    await act(async () => refuse());
+    expect(await screen.findByText('screen /signup')).toBeTruthy();
+    expect(app.registry.lookup(SettingModel).getSetting()).toBeNull();
   });
 
   it('offline shows the retry view, whose refresh repeats the request and goes on when the backend answers', async () => {

@@ -12,10 +12,13 @@ import { useModelReader } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
+import { clearAccountState } from '@/services/account';
+
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
 import { Icon } from '@/widgets/Icon';
+import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/'>;
@@ -43,6 +46,8 @@ export function AuthLoading() {
         } else if (userModel.getIsNetworkError()) {
           setShowRetry(true);
         } else {
+          // The backend refused the token: nothing of the account it named stays.
+          clearAccountState(readModel);
           navigation.reset({ index: 0, routes: [{ name: '/signup' }] });
         }
       } finally {
@@ -116,7 +121,7 @@ export function AuthLoading() {
   return (
     <View style={styles.waiting} testID="authLoadingView">
       <AppPicture name="images/logo.png" width={200} height={74.18} />
-      <View style={{ height: 10 }} />
+      <Spacer height={10} />
       <ActivityIndicator strokeWidth={1} />
     </View>
   );

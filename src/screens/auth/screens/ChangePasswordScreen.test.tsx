@@ -9,9 +9,10 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { clearAccountState } from '@/services/account';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
-import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT, validateOldPassword } from './ChangePasswordScreen';
+import { ChangePasswordScreen, PASSWORD_CHANGED_TEXT } from './ChangePasswordScreen';
 
 const MISMATCH_SNACK = 'Password mismatched. Please confirm your password.';
 const MISMATCH_ERROR = 'Password-mismatch. Please confirm your password.';
@@ -49,14 +50,6 @@ beforeEach(() => {
 afterEach(() => stopSnackBars());
 
 describe('ChangePasswordScreen', () => {
-  it.each([
-    { text: '', expected: 'Enter password' },
-    // The old password is whatever the member has; no length rule applies to it.
-    { text: 'a', expected: null },
-  ])('the old-password rule gives $expected for "$text"', ({ text, expected }) => {
-    expect(validateOldPassword(text)).toBe(expected);
-  });
-
   it('posts the change with the member token and empties the fields on success', async () => {
     const calls = fakeBackend(() => ({ status: 'success' }));
     open();
@@ -140,6 +133,22 @@ describe('ChangePasswordScreen', () => {
     }
     expect(snackBars).toEqual(snack);
     expect(calls).toHaveLength(0);
+  });
+
+  it('an answer that arrives after a log-out says nothing to the next member', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fakeBackend(() => new Promise((resolve) => (answer = resolve)));
+    const app = open();
+    fill('oldSecret', 'newSecret', 'newSecret');
+    await save();
+
+    act(() => {
+      clearAccountState(app.registry.lookup.bind(app.registry));
+      signIn(app.registry, { id: 43 }, 'next-token');
+    });
+    await act(async () => answer({ status: 'success', message: null }));
+
+    expect(snackBars).toEqual([]);
   });
 
   it('sends one request for two quick presses', async () => {

@@ -6,25 +6,26 @@ import { StyleSheet, View } from 'react-native';
 import { useModel } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
-import { type RootStackParamList } from '@/routes';
+import { changePassword as postPasswordChange } from '@/services/account';
 import {
   confirmPasswordError,
   isPasswordMismatch,
   PASSWORD_MISMATCH_MESSAGE,
-  postAccount,
-  refusalOf,
-  validateNewPassword,
-} from '@/screens/app/screens/profile/widgets/accountRequests';
+  validateOldPassword,
+  validatePassword,
+} from '@/services/accountRules';
+import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
+
+import { type RootStackParamList } from '@/routes';
 import { AccountPage } from '@/screens/app/screens/profile/widgets/AccountPage';
 import { FilledButton, TextLink } from '@/widgets/FilledButton';
-import { useBusyFlag, useForm, type Validator } from '@/widgets/form';
+import { useForm } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
+import { Spacer } from '@/widgets/Spacer';
 import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
-import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/widgets/toast';
+import { useSubmit } from '@/widgets/useSubmit';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'change-password'>;
-
-export const validateOldPassword: Validator = (text) => (text === '' ? 'Enter password' : null);
 
 export const PASSWORD_CHANGED_TEXT = 'Password changed successfully.';
 
@@ -39,42 +40,24 @@ export function ChangePasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [isLoading, loading, setLoading] = useBusyFlag();
 
   const displayMessage = (text: string) => showSnackBar(text, 3000);
 
-  const changePassword = async (model: UserModel) => {
-    if (loading.current) return;
-    const user = model.getUser();
-    const token = model.getToken() ?? '';
-    setLoading(true);
-    if (!form.validate()) {
+  const { submit: changePassword, isBusy: isLoading } = useSubmit({
+    validate: () => form.validate(),
+    onInvalid: () => {
       if (isPasswordMismatch(newPassword, confirmPassword)) displayMessage(PASSWORD_MISMATCH_MESSAGE);
-      setLoading(false);
-      return;
-    }
-    try {
-      if (!user) throw new Error('No member is signed in');
-      const body = { userId: user.userId, oldPassword, newPassword };
-      const answer = await postAccount('password-reset/changePassword', body, token);
-      const refusal = refusalOf(answer);
-      if (refusal !== null) {
-        displayMessage(refusal);
-        setLoading(false);
-        return;
-      }
-      // An answer that is neither a refusal nor a success cannot be trusted as done.
-      if (answer['status'] !== 'success') throw new Error('The answer reports no success');
-      setLoading(false);
+    },
+    send: () => postPasswordChange(userModel, oldPassword, newPassword),
+    onDone: () => {
       setOldPassword('');
       setNewPassword('');
       setConfirmPassword('');
       displayMessage(PASSWORD_CHANGED_TEXT);
-    } catch {
-      displayMessage(CHECK_CONNECTION_TEXT);
-      setLoading(false);
-    }
-  };
+    },
+    onRefused: displayMessage,
+    onFailure: () => displayMessage(CHECK_CONNECTION_TEXT),
+  });
 
   const fields = [
     {
@@ -92,7 +75,7 @@ export function ChangePasswordScreen() {
       label: 'New password',
       value: newPassword,
       onChangeText: setNewPassword,
-      validator: validateNewPassword,
+      validator: validatePassword,
       ...newPasswordField,
     },
     {
@@ -108,23 +91,23 @@ export function ChangePasswordScreen() {
 
   return (
     <AccountPage title="Change Password">
-      <View style={{ height: 57 }} />
+      <Spacer height={57} />
       <View style={styles.form}>
         {fields.map((field, index) => (
           <Fragment key={field.name}>
-            {index > 0 ? <View style={{ height: 16 }} /> : null}
+            {index > 0 ? <Spacer height={16} /> : null}
             <TextInputWithLabel form={form} {...field} />
           </Fragment>
         ))}
-        <View style={{ height: 32 }} />
+        <Spacer height={32} />
         <FilledButton
           look="account"
           testID="changePasswordSaveButton"
           label="Save"
           isLoading={isLoading}
-          onPress={() => void changePassword(userModel)}
+          onPress={changePassword}
         />
-        <View style={{ height: 36 }} />
+        <Spacer height={36} />
         <TextLink
           look="account"
           testID="changePasswordForgotLink"

@@ -7,21 +7,14 @@ import {
   press,
   renderApp,
   routeProbe,
+  signIn,
   type BackendCall,
 } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
+import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
+import { UserModel } from '@/models/userModel';
 
-import {
-  CODE_SENT_TEXT,
-  ForgotPasswordScreen,
-  RESET_DONE_TEXT,
-  validateCode,
-  validateResetEmail,
-} from './ForgotPasswordScreen';
-import {
-  confirmPasswordError,
-  validateNewPassword,
-} from '@/screens/app/screens/profile/widgets/accountRequests';
+import { CODE_SENT_TEXT, ForgotPasswordScreen, RESET_DONE_TEXT } from './ForgotPasswordScreen';
 
 const MISMATCH_TOAST = 'Password mismatched. Please confirm your password.';
 const MISMATCH_ERROR = 'Password-mismatch. Please confirm your password.';
@@ -58,44 +51,6 @@ beforeEach(() => {
   toasts = collectToasts();
 });
 afterEach(() => toasts.stop());
-
-describe('password reset validators', () => {
-  it.each([
-    { field: 'email', validator: validateResetEmail, text: '', expected: 'Enter email' },
-    { field: 'email', validator: validateResetEmail, text: 'a', expected: null },
-    { field: 'code', validator: validateCode, text: '', expected: 'Enter code' },
-    { field: 'code', validator: validateCode, text: '0', expected: null },
-    { field: 'new password', validator: validateNewPassword, text: '', expected: 'Enter password' },
-    {
-      field: 'new password',
-      validator: validateNewPassword,
-      text: 'x',
-      expected: 'Enter password of aleast 6 characters',
-    },
-    {
-      field: 'new password',
-      validator: validateNewPassword,
-      text: '12345',
-      expected: 'Enter password of aleast 6 characters',
-    },
-    { field: 'new password', validator: validateNewPassword, text: '123456', expected: null },
-  ])('the $field rule gives $expected for "$text"', ({ validator, text, expected }) => {
-    expect(validator(text)).toBe(expected);
-  });
-
-  it.each([
-    { newPassword: 'secret1', confirmation: '', expected: 'Confirm password' },
-    { newPassword: 'secret1', confirmation: 'secret2', expected: MISMATCH_ERROR },
-    // Only the new field reports an empty new password.
-    { newPassword: '', confirmation: 'secret2', expected: null },
-    { newPassword: 'secret1', confirmation: 'secret1', expected: null },
-  ])(
-    'confirmation "$confirmation" against "$newPassword" gives $expected',
-    ({ newPassword, confirmation, expected }) => {
-      expect(confirmPasswordError(newPassword, confirmation)).toBe(expected);
-    },
-  );
-});
 
 describe('ForgotPasswordScreen', () => {
   it('walks the five stages, sending the typed texts without a bearer token', async () => {
@@ -254,5 +209,32 @@ describe('ForgotPasswordScreen', () => {
 
     await waitFor(() => expect(app.stack()).toEqual(['/login']));
     expect(screen.getByText('screen /login')).toBeTruthy();
+  });
+
+  it('"Login" reached from a signed-in account forgets that account, so the next member starts empty', async () => {
+    fakeBackend((call) =>
+      call.path === 'transactions/paymentHistory/7'
+        ? { data: [{ id: 1, transactionName: 'Tithes', amount: 100 }], links: { next: null } }
+        : { message: null },
+    );
+    const app = renderApp({ ...screens, 'change-password': routeProbe('change-password') }, '/login', signIn);
+    const history = app.registry.lookup(PaymentHistoryModel);
+    await act(async () => {
+      await history.fetchPaymentHistories(7, 'member-token');
+    });
+    expect(history.getPaymentHistories()).toHaveLength(1);
+    act(() => app.navigation.navigate('change-password'));
+    act(() => app.navigation.navigate('/forgotpassword'));
+    await reach('newPasswordInput');
+    type('newPasswordInput', 'newSecret');
+    type('confirmPasswordInput', 'newSecret');
+    await press('resetPasswordButton');
+
+    await press('resetLoginButton');
+
+    await waitFor(() => expect(app.stack()).toEqual(['/login']));
+    const users = app.registry.lookup(UserModel);
+    expect([users.getUser(), users.getToken()]).toEqual([null, null]);
+    expect(history.getPaymentHistories()).toEqual([]);
   });
 });

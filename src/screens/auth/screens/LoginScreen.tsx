@@ -1,20 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
+import { submitAccount } from '@/services/account';
+import { validateEmail, validatePassword } from '@/services/accountRules';
+import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
+
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { FilledButton, TextLink } from '@/widgets/FilledButton';
-import { useBusyFlag, useForm } from '@/widgets/form';
+import { useForm } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
+import { Spacer } from '@/widgets/Spacer';
 import { TextInput } from '@/widgets/TextInput';
-import { CHECK_CONNECTION_TEXT, showToast } from '@/widgets/toast';
+import { useSubmit } from '@/widgets/useSubmit';
 
 import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
-import { submitAccount, useOpening, validateEmail, validatePassword } from './authForm';
+import { useOpening } from './authForm';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/login'>;
 
@@ -23,42 +27,25 @@ export function LoginScreen() {
   const navigation = useNavigation<Navigation>();
   const readModel = useModelReader();
   const isOpening = useOpening();
-  const [isLoading, loading, setLoading] = useBusyFlag();
   const passwordField = usePasswordField();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const form = useForm();
 
-  const handleLogin = async () => {
-    if (loading.current) return;
-    const body = { email, password };
-    const userModel = readModel(UserModel);
-    setLoading(true);
-    if (!form.validate()) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const answer = await submitAccount('login', body, userModel);
-      if (answer.kind === 'refused') {
-        showToast(answer.message);
-        setLoading(false);
-        return;
-      }
-      setLoading(false);
-      navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] });
-    } catch {
-      showToast(CHECK_CONNECTION_TEXT);
-      setLoading(false);
-    }
-  };
+  const { submit: handleLogin, isBusy: isLoading } = useSubmit({
+    validate: () => form.validate(),
+    send: () => submitAccount('login', { email, password }, readModel(UserModel)),
+    onDone: () => navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] }),
+    onRefused: (message) => showToast(message),
+    onFailure: () => showToast(CHECK_CONNECTION_TEXT),
+  });
 
   if (isOpening) return <OpeningView />;
 
   return (
     <AuthPage background="images/login_background.png" centred>
       <PageTitle>Sign In</PageTitle>
-      <View style={{ height: 32 }} />
+      <Spacer height={32} />
       <TextInput
         testID="loginEmailInput"
         form={form}
@@ -71,7 +58,7 @@ export function LoginScreen() {
         isPassword={false}
         validator={validateEmail}
       />
-      <View style={{ height: 16 }} />
+      <Spacer height={16} />
       <TextInput
         testID="loginPasswordInput"
         form={form}
@@ -83,7 +70,7 @@ export function LoginScreen() {
         {...passwordField}
         validator={validatePassword}
       />
-      <View style={{ height: 32 }} />
+      <Spacer height={32} />
       <FilledButton
         look="auth"
         testID="loginSubmitButton"
@@ -91,7 +78,7 @@ export function LoginScreen() {
         isLoading={isLoading}
         onPress={handleLogin}
       />
-      <View style={{ height: 12 }} />
+      <Spacer height={12} />
       {isRouteBuilt('/forgotpassword') ? (
         <TextLink
           look="auth"

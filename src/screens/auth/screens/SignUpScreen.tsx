@@ -6,22 +6,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
-import { type RootStackParamList } from '@/routes';
-import { FilledButton, TextLink } from '@/widgets/FilledButton';
-import { useBusyFlag, useForm } from '@/widgets/form';
-import { usePasswordField } from '@/widgets/PasswordToggle';
-import { TextInput } from '@/widgets/TextInput';
-import { colors, fonts } from '@/widgets/theme';
-
-import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
+import { submitAccount } from '@/services/account';
 import {
-  submitAccount,
-  useOpening,
   validateEmail,
   validateFirstName,
   validateLastName,
   validatePassword,
-} from './authForm';
+} from '@/services/accountRules';
+
+import { type RootStackParamList } from '@/routes';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useForm } from '@/widgets/form';
+import { usePasswordField } from '@/widgets/PasswordToggle';
+import { Spacer } from '@/widgets/Spacer';
+import { TextInput } from '@/widgets/TextInput';
+import { colors, fonts } from '@/widgets/theme';
+import { useSubmit } from '@/widgets/useSubmit';
+
+import { AuthPage, OpeningView, PageTitle } from '../widgets/AuthPage';
+import { useOpening } from './authForm';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/signup'>;
 
@@ -30,7 +33,6 @@ export function SignUpScreen() {
   const navigation = useNavigation<Navigation>();
   const readModel = useModelReader();
   const isOpening = useOpening();
-  const [isLoading, loading, setLoading] = useBusyFlag();
   const passwordField = usePasswordField();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -39,38 +41,32 @@ export function SignUpScreen() {
   const [emailError, setEmailError] = useState<string | null>(null);
   const form = useForm();
 
-  const handleSignUp = async () => {
-    if (loading.current) return;
-    const body = { first_name: firstName, last_name: lastName, email, password };
-    const userModel = readModel(UserModel);
-    setLoading(true);
-    setEmailError('');
-    if (!form.validate()) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const answer = await submitAccount('signUp', body, userModel);
-      setLoading(false);
-      if (answer.kind === 'refused') {
-        setEmailError(answer.message);
-        return;
-      }
+  const { submit: handleSignUp, isBusy: isLoading } = useSubmit({
+    // A press first removes the previous refusal.
+    onStart: () => setEmailError(''),
+    validate: () => form.validate(),
+    send: () =>
+      submitAccount(
+        'signUp',
+        { first_name: firstName, last_name: lastName, email, password },
+        readModel(UserModel),
+      ),
+    onDone: () => {
       setEmailError(null);
       navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] });
-    } catch {
-      // Sign-up leaves a transport failure unexplained: the button simply comes back.
-      setLoading(false);
-    }
-  };
+    },
+    onRefused: (message) => setEmailError(message),
+    // Sign-up leaves a transport failure unexplained: the button simply comes back.
+    onFailure: () => undefined,
+  });
 
   if (isOpening) return <OpeningView />;
 
   return (
     <AuthPage background="images/signup_background.png" centred={false}>
-      <View style={{ height: 85 }} />
+      <Spacer height={85} />
       <PageTitle>Sign Up</PageTitle>
-      <View style={{ height: 32 }} />
+      <Spacer height={32} />
       <View style={styles.names}>
         <View style={styles.name}>
           <TextInput
@@ -85,7 +81,7 @@ export function SignUpScreen() {
             validator={validateFirstName}
           />
         </View>
-        <View style={{ width: 6 }} />
+        <Spacer width={6} />
         <View style={styles.name}>
           <TextInput
             testID="signUpLastNameInput"
@@ -100,7 +96,7 @@ export function SignUpScreen() {
           />
         </View>
       </View>
-      <View style={{ height: 16 }} />
+      <Spacer height={16} />
       <TextInput
         testID="signUpEmailInput"
         form={form}
@@ -114,7 +110,7 @@ export function SignUpScreen() {
         isPassword={false}
         validator={validateEmail}
       />
-      <View style={{ height: 16 }} />
+      <Spacer height={16} />
       <TextInput
         testID="signUpPasswordInput"
         form={form}
@@ -126,7 +122,7 @@ export function SignUpScreen() {
         {...passwordField}
         validator={validatePassword}
       />
-      <View style={{ height: 32 }} />
+      <Spacer height={32} />
       <FilledButton
         look="auth"
         testID="signUpSubmitButton"
@@ -134,11 +130,11 @@ export function SignUpScreen() {
         isLoading={isLoading}
         onPress={handleSignUp}
       />
-      <View style={{ height: 32 }} />
+      <Spacer height={32} />
       <Text style={styles.terms}>
         By signing up, you agree to our Terms &amp; Conditions and have read and agreed to our Privacy Policy.
       </Text>
-      <View style={{ height: 20 }} />
+      <Spacer height={20} />
       <TextLink
         look="auth"
         testID="signInLink"

@@ -13,7 +13,7 @@ import {
   userJson,
   type BackendCall,
 } from '@/screens/testing/screenHarness';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
 
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';

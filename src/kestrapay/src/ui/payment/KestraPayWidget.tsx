@@ -1,68 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionBloc } from '../../blocs/connectionBloc';
 import { type TransactionState, TransactionBloc } from '../../blocs/transactionBloc';
-import { formatAmount } from '../../common/kestraUtils';
 import { getIt } from '../../common/serviceLocator';
 import { Strings } from '../../common/strings';
 import { KestraResult } from '../../kestraResult';
-import { AccountTransactionManager } from '../../manager/accountTransactionManager';
-import { AchTransactionManager } from '../../manager/achTransactionManager';
-import { type BaseTransactionManager, type CheckoutHost } from '../../manager/baseTransactionManager';
-import { type BillingAddress, CardTransactionManager } from '../../manager/cardTransactionManager';
+import { type CheckoutHost } from '../../manager/baseTransactionManager';
+import { CheckoutGate } from '../../manager/checkoutGate';
 import { Repository } from '../../repository/repository';
 import { KestraPayBadge } from '../common/KestraPayBadge';
 import { OverlayLoaderWidget } from '../common/OverlayLoaderWidget';
 import { askQuestion } from '../common/QuestionDialog';
 import { ServicePicture } from '../common/ServicePicture';
-import { ACCENT, LIGHT_GREY } from '../common/theme';
+import { LIGHT_GREY } from '../common/theme';
 import { CustomDialog } from '../CustomDialog';
-import { AccountPaymentWidget } from './pages/AccountPaymentWidget';
-import { AchPaymentWidget } from './pages/AchPaymentWidget';
-import { BillingWidget } from './pages/BillingWidget';
-import { CardPaymentWidget } from './pages/CardPaymentWidget';
-import { OtpWidget } from './pages/OtpWidget';
-import { PinWidget } from './pages/PinWidget';
-import { useConnectionState } from './pages/usePaymentPage';
-
-interface Item {
-  title: 'Card' | 'ACH' | 'Account';
-  icon: 'card' | 'note' | 'bank';
-  manager: BaseTransactionManager;
-}
-
-function getItems(host: CheckoutHost, onComplete: (result: KestraResult) => void): Item[] {
-  const { initializer } = getIt().get(Repository);
-  const country = (initializer.country ?? '').toUpperCase();
-  const currency = (initializer.currency ?? '').toUpperCase();
-  const items: Item[] = [
-    { title: 'Card', icon: 'card', manager: new CardTransactionManager(host, onComplete) },
-  ];
-  if (country === 'US' && currency === 'USD') {
-    items.push({ title: 'ACH', icon: 'note', manager: new AchTransactionManager(host, onComplete) });
-  } else if (country === 'NG' && currency === 'NGN') {
-    items.push({ title: 'Account', icon: 'bank', manager: new AccountTransactionManager(host, onComplete) });
-  }
-  return items;
-}
-
-function PaymentPage({ item }: { item: Item }) {
-  if (item.manager instanceof CardTransactionManager)
-    return <CardPaymentWidget transactionManager={item.manager} />;
-  if (item.manager instanceof AchTransactionManager)
-    return <AchPaymentWidget transactionManager={item.manager} />;
-  return <AccountPaymentWidget transactionManager={item.manager as AccountTransactionManager} />;
-}
+import { CheckoutHeader } from './CheckoutHeader';
+import { getItems } from './paymentTypes';
+import { StepView } from './StepView';
+import { useCheckoutBusy, useConnectionState } from './useCheckoutState';
 
 interface Props {
   host: CheckoutHost;
@@ -70,23 +26,46 @@ interface Props {
   onTransactionComplete: (result: KestraResult) => void;
 }
 
-export const cancelledResult = () => new KestraResult('cancelled', null, Strings.youCancelled);
+const cancelledResult = () => new KestraResult('cancelled', null, Strings.youCancelled);
+
+/** Back and the cancel icon ask first; neither does anything while a request runs. */
+function useLeaveQuestion(blocked: boolean, onTransactionComplete: (result: KestraResult) => void) {
+  const asking = useRef(false);
+  const onWillPop = useCallback(async (): Promise<boolean> => {
+    if (blocked || asking.current) return false;
+    asking.current = true;
+    const yes = await askQuestion(Strings.cancelQuestion);
+    asking.current = false;
+    if (yes === true) onTransactionComplete(cancelledResult());
+    return false;
+  }, [blocked, onTransactionComplete]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void onWillPop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onWillPop]);
+  return onWillPop;
+}
 
 /** The checkout dialog: the payment types, the steps the manager asks for, the loader. */
 export function KestraPayWidget({ host, onTransactionComplete }: Props) {
   const [initializer] = useState(() => getIt().get(Repository).initializer);
-  const [items] = useState(() => getItems(host, onTransactionComplete));
+  const [items] = useState(() => getItems(initializer, host, onTransactionComplete));
   const [selectedIndex, setSelectedIndex] = useState<number | null>(items.length === 1 ? 0 : null);
   const [step, setStep] = useState<TransactionState | null>(null);
-  const connection = useConnectionState();
-  const waiting = connection === 'waiting';
-  const asking = useRef(false);
+  const waiting = useConnectionState() === 'waiting';
+  const busy = useCheckoutBusy();
+  const onWillPop = useLeaveQuestion(waiting || busy, onTransactionComplete);
   const [animation] = useState(() => new Animated.Value(0));
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const transactionBloc = getIt().get(TransactionBloc);
-    const connectionBloc = getIt().get(ConnectionBloc);
+    const locator = getIt();
+    const transactionBloc = locator.get(TransactionBloc);
+    const connectionBloc = locator.get(ConnectionBloc);
+    const gate = locator.get(CheckoutGate);
     const stop = transactionBloc.stream.listen(setStep);
     Animated.timing(animation, {
       toValue: 1,
@@ -96,6 +75,7 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
     }).start();
     return () => {
       stop();
+      gate.dispose();
       for (const item of items) item.manager.dispose();
       animation.stopAnimation();
       transactionBloc.dispose();
@@ -103,114 +83,43 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
     };
   }, [animation, items]);
 
-  // Leaving asks first; it is not offered while a request is in flight.
-  const onWillPop = useCallback(async (): Promise<boolean> => {
-    if (waiting || asking.current) return false;
-    asking.current = true;
-    const yes = await askQuestion(Strings.cancelQuestion);
-    asking.current = false;
-    if (yes === true) onTransactionComplete(cancelledResult());
-    return false;
-  }, [waiting, onTransactionComplete]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void onWillPop();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onWillPop]);
-
-  const fade = { opacity: animation };
   const contentSlide = {
     transform: [{ translateY: animation.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }],
   };
-  const questionSlide = {
-    transform: [{ translateX: animation.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) }],
+
+  // Switching type while a request runs would let a second page start its own payment.
+  const choose = (index: number) => {
+    if (!getIt().get(CheckoutGate).isBusy) setSelectedIndex(index);
   };
 
-  const header = (
-    <Animated.View style={[styles.header, fade, { paddingBottom: selectedIndex === null ? 20 : 10 }]}>
-      <View style={styles.headerRow}>
-        <View style={styles.logo}>
-          <ServicePicture name="kestrapay_logo" width={40} />
-        </View>
-        <View style={styles.right}>
-          {!waiting ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel payment"
-              testID="cancelPayment"
-              onPress={() => void onWillPop()}
-              hitSlop={8}
-            >
-              <Text style={styles.cancel}>{'✕'}</Text>
-            </Pressable>
-          ) : (
-            <View style={styles.cancelSpace} />
-          )}
-          {selectedIndex === null ? (
-            <>
-              {initializer.email !== null ? (
-                <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
-                  {initializer.email}
-                </Text>
-              ) : null}
-              {initializer.amount !== null ? (
-                <Text>
-                  <Text style={styles.currency}>{`${(initializer.currency ?? '').toUpperCase()} `}</Text>
-                  <Text style={styles.amount}>{formatAmount(initializer.amount)}</Text>
-                </Text>
-              ) : null}
-            </>
-          ) : (
-            <Text />
-          )}
-        </View>
-      </View>
-      {selectedIndex === null ? (
-        <Animated.View style={questionSlide}>
-          <Text style={styles.question}>{'How would \nyou like to pay?'}</Text>
-          <View style={[styles.accentBar, { width: width / 4 }]} />
-        </Animated.View>
-      ) : null}
-    </Animated.View>
-  );
-
-  let body;
-  if (step?.state === 'pin') {
-    body = <PinWidget onPinInputted={step.callback as (pin: string) => void} />;
-  } else if (step?.state === 'otp') {
-    body = <OtpWidget message={step.data} onOtpInputted={step.callback as (otp: string) => void} />;
-  } else if (step?.state === 'avsSecure') {
-    body = <BillingWidget onBillingInputted={step.callback as (address: BillingAddress) => void} />;
-  } else {
-    body = (
-      <View>
-        {items.map((item, index) =>
-          index === selectedIndex ? (
-            <PaymentPage key={item.title} item={item} />
-          ) : (
-            <Pressable
-              key={item.title}
-              accessibilityRole="button"
-              testID={`payWith${item.title}`}
-              onPress={() => setSelectedIndex(index)}
-              style={styles.typeButton}
-            >
-              <ServicePicture name={item.icon} width={24} />
-              <Text style={styles.typeText}>{`Pay with ${item.title}`}</Text>
-            </Pressable>
-          ),
-        )}
-        <KestraPayBadge />
-      </View>
-    );
-  }
-
+  const stepShown = step !== null && step.state !== 'initial';
   const content = (
     <View>
-      <Animated.View style={[fade, contentSlide]}>{body}</Animated.View>
+      <Animated.View style={[{ opacity: animation }, contentSlide]}>
+        {stepShown ? (
+          <StepView step={step} />
+        ) : (
+          <View>
+            {items.map((item, index) =>
+              index === selectedIndex ? (
+                <View key={item.title}>{item.page()}</View>
+              ) : (
+                <Pressable
+                  key={item.title}
+                  accessibilityRole="button"
+                  testID={`payWith${item.title}`}
+                  onPress={() => choose(index)}
+                  style={styles.typeButton}
+                >
+                  <ServicePicture name={item.icon} width={24} />
+                  <Text style={styles.typeText}>{`Pay with ${item.title}`}</Text>
+                </Pressable>
+              ),
+            )}
+            <KestraPayBadge />
+          </View>
+        )}
+      </Animated.View>
       {waiting ? (
         <View style={[StyleSheet.absoluteFill, styles.loaderLayer]} pointerEvents="none">
           <OverlayLoaderWidget />
@@ -219,21 +128,19 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
     </View>
   );
 
+  const header = (
+    <CheckoutHeader
+      initializer={initializer}
+      animation={animation}
+      choosing={selectedIndex === null}
+      canCancel={!waiting && !busy}
+      onCancelPress={() => void onWillPop()}
+    />
+  );
   return <CustomDialog title={header} content={content} />;
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 16 },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  logo: { width: 40, height: 40 },
-  right: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
-  cancel: { color: '#D32F2F', fontSize: 20, lineHeight: 24 },
-  cancelSpace: { height: 24 },
-  email: { color: '#8A8A8A', fontSize: 12 },
-  currency: { fontSize: 12, fontWeight: 'bold', color: '#333' },
-  amount: { fontSize: 18, color: '#222' },
-  question: { fontSize: 18, color: '#222', marginTop: 8 },
-  accentBar: { height: 2, backgroundColor: ACCENT, borderRadius: 3, marginTop: 10 },
   typeButton: {
     flexDirection: 'row',
     alignItems: 'center',

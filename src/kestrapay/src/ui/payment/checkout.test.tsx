@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -49,7 +49,7 @@ function Host() {
   );
 }
 
-function start(options: { currency?: string; country?: string } = {}) {
+async function start(options: { currency?: string; country?: string; fetchFn?: typeof fetch } = {}) {
   txCounter += 1;
   const txRef = `zelcheckout${txCounter}-${Date.now()}`;
   const initializer = new KestraPayInitializer(
@@ -70,10 +70,25 @@ function start(options: { currency?: string; country?: string } = {}) {
   );
   render(<Host />);
   let result: Promise<KestraResult> = Promise.resolve(null as unknown as KestraResult);
-  act(() => {
-    result = new KestraPayManager().prompt({ initializer, fetchFn: nodeFetch });
+  await act(async () => {
+    result = new KestraPayManager().prompt({ initializer, fetchFn: options.fetchFn ?? nodeFetch });
   });
+  // The checkout's screens load on first use.
+  await screen.findByTestId('cancelPayment');
   return { txRef, result };
+}
+
+/** A client that holds every charge request until the test lets it go. */
+function holdingCharges() {
+  const held: Array<() => void> = [];
+  const fetchFn = (async (input: string | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/charge')) await new Promise<void>((go) => held.push(go));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  const release = () => {
+    for (const go of held.splice(0)) go();
+  };
+  return { fetchFn, held, release };
 }
 
 async function charges(txRef: string): Promise<number> {
@@ -92,14 +107,13 @@ async function payByCard(number: string) {
 }
 
 async function answerFee(answer: 'YES' | 'NO') {
-  const question = await screen.findByText(/You will be charged a total of 1,522\.50 NGN/);
-  expect(question).toBeTruthy();
+  await screen.findByText(/You will be charged a total of 1,522\.50 NGN/);
   fireEvent.press(screen.getByText(answer));
 }
 
 describe('card checkout against the stand-in', () => {
   it('pays through PIN and OTP, charging once', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('5314 0000 0000 0018');
     await answerFee('YES');
     fireEvent.changeText(await screen.findByTestId('pinField'), '3310');
@@ -114,7 +128,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('pays through the billing address and the web authorisation', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     await payByCard('4187000000000015');
     await answerFee('YES');
     const values = { address: '1 Test Road', city: 'Lagos', state: 'LA', zip: '100001', counntry: 'NG' };
@@ -135,28 +149,19 @@ describe('card checkout against the stand-in', () => {
     expect(await charges(txRef)).toBe(1);
   });
 
-  it('ends a declined card in an error with the service text', async () => {
-    const { txRef, result } = start();
-    await payByCard('4187000000000031');
-    await answerFee('YES');
-    await expect(result).resolves.toMatchObject({
-      status: 'error',
-      message: 'Card declined by issuer',
-      rawResponse: null,
-    });
-    expect(await charges(txRef)).toBe(1);
-  });
-
-  it('a refused fee ends in an error "You cancelled" without a charge', async () => {
-    const { txRef, result } = start();
-    await payByCard('5314000000000026');
-    await answerFee('NO');
-    await expect(result).resolves.toMatchObject({ status: 'error', message: 'You cancelled' });
-    expect(await charges(txRef)).toBe(0);
+  it.each<[string, string, 'YES' | 'NO', string, number]>([
+    ['a declined card', '4187000000000031', 'YES', 'Card declined by issuer', 1],
+    ['a refused fee', '5314000000000026', 'NO', 'You cancelled', 0],
+  ])('%s ends in an error with its text', async (_name, card, answer, message, charged) => {
+    const { txRef, result } = await start();
+    await payByCard(card);
+    await answerFee(answer);
+    await expect(result).resolves.toMatchObject({ status: 'error', message, rawResponse: null });
+    expect(await charges(txRef)).toBe(charged);
   });
 
   it('a confirmed cancel ends in cancelled; NO keeps the page and its entries', async () => {
-    const { result } = start();
+    const { result } = await start();
     fireEvent.press(screen.getByText('Pay with Card'));
     fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314');
     fireEvent.press(screen.getByTestId('cancelPayment'));
@@ -173,7 +178,7 @@ describe('card checkout against the stand-in', () => {
   });
 
   it('shows the field messages and sends nothing for an invalid card', async () => {
-    const { txRef } = start();
+    const { txRef } = await start();
     fireEvent.press(screen.getByText('Pay with Card'));
     fireEvent.changeText(screen.getByTestId('cardNumberField'), '5314000000000019');
     fireEvent.press(screen.getByTestId('payButton'));
@@ -184,18 +189,73 @@ describe('card checkout against the stand-in', () => {
   });
 });
 
+describe('one request at a time per checkout', () => {
+  it('while a card charge runs, another type, pay, cancel and back do nothing', async () => {
+    const backHandlers: Array<() => boolean | null | undefined> = [];
+    const back = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) && undefined };
+    });
+    const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
+    const hold = holdingCharges();
+    const { txRef, result } = await start({ fetchFn: hold.fetchFn });
+    await payByCard('4187000000000031');
+    await answerFee('YES');
+    await waitFor(() => expect(hold.held).toHaveLength(1));
+    expect(screen.getByTestId('kestraLoader')).toBeTruthy();
+    expect(screen.queryByTestId('cancelPayment')).toBeNull();
+    pressBack();
+    await act(async () => {});
+    expect(screen.queryByText('Do you want to cancel payment?')).toBeNull();
+    fireEvent.press(screen.getByText('Pay with Account'));
+    await act(async () => {});
+    // The card page stays; no second page can start a payment of the same reference.
+    expect(screen.queryByTestId('phoneField')).toBeNull();
+    fireEvent.press(screen.getByTestId('payButton'));
+    await act(async () => {});
+    expect(screen.queryByText(/You will be charged/)).toBeNull();
+    hold.release();
+    await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
+    expect(await charges(txRef)).toBe(1);
+    back.mockRestore();
+  });
+});
+
+describe('one checkout at a time', () => {
+  it('a second prompt ends at once with an error and leaves the open checkout as it was', async () => {
+    const { txRef, result } = await start();
+    const second = new KestraPayInitializer(99, 'k'.repeat(24), 'PUB', {
+      txRef: 'zelsecond',
+      baseUrl: `${origin}/payment-service/`,
+      redirectUrl: `${origin}/payment-service/redirect`,
+    });
+    await expect(
+      new KestraPayManager().prompt({ initializer: second, fetchFn: nodeFetch }),
+    ).resolves.toMatchObject({
+      status: 'error',
+      message: 'Another checkout is already open',
+    });
+    expect(dialogs.current()).toHaveLength(1);
+    // The open checkout still pays its own amount under its own reference.
+    await payByCard('4187000000000031');
+    await answerFee('YES');
+    await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
+    expect([await charges(txRef), await charges('zelsecond')]).toEqual([1, 0]);
+  });
+});
+
 describe('payment types', () => {
   it.each<[string, string, string[], string[]]>([
     ['ng', 'ngn', ['Pay with Card', 'Pay with Account'], []],
     ['US', 'USD', ['Pay with Card', 'Pay with ACH'], ['Pay with Account']],
-  ])('country %s and currency %s', (country, currency, shown, hidden) => {
-    start({ country, currency });
+  ])('country %s and currency %s', async (country, currency, shown, hidden) => {
+    await start({ country, currency });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('country US with NGN offers the card alone and opens it at once', () => {
-    start({ country: 'US', currency: 'NGN' });
+  it('country US with NGN offers the card alone and opens it at once', async () => {
+    await start({ country: 'US', currency: 'NGN' });
     expect(screen.getByTestId('cardNumberField')).toBeTruthy();
     expect(screen.queryByText('Pay with Card')).toBeNull();
   });
@@ -203,7 +263,7 @@ describe('payment types', () => {
 
 describe('bank-account checkout against the stand-in', () => {
   it('pays with bank list, date of birth and BVN, charging once', async () => {
-    const { txRef, result } = start();
+    const { txRef, result } = await start();
     fireEvent.press(screen.getByText('Pay with Account'));
     fireEvent.changeText(await screen.findByTestId('phoneField'), '08012345678');
     fireEvent.press(screen.getByTestId('payButton'));
@@ -228,8 +288,23 @@ describe('bank-account checkout against the stand-in', () => {
     expect(settled).toMatchObject({ status: 'successful', amount: 1500, currency: 'NGN' });
   });
 
+  it('an empty bank list says so, and "Display banks" asks again', async () => {
+    let bankRequests = 0;
+    const fetchFn = (async (input: string | URL, init?: RequestInit) => {
+      if (String(input).includes('kp-banks.js') && ++bankRequests === 1)
+        return { status: 200, text: async () => '[]' } as Response;
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    await start({ fetchFn });
+    fireEvent.press(screen.getByText('Pay with Account'));
+    expect(await screen.findByText('No banks were found.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Display banks'));
+    expect(await screen.findByTestId('bankChoice')).toBeTruthy();
+    expect(bankRequests).toBe(2);
+  });
+
   it('orders the banks by name and asks only what the chosen bank needs', async () => {
-    start();
+    await start();
     fireEvent.press(screen.getByText('Pay with Account'));
     fireEvent.press(await screen.findByTestId('bankChoice'));
     const names = screen.getAllByText(/Test Bank|test bank/).map((node) => node.props.children as string);

@@ -4,7 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
+import { MessageModel } from '@/models/messageModel';
 import { SettingModel } from '@/models/settingModel';
+
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {
   Offline,
@@ -68,13 +71,16 @@ describe('landing first load', () => {
         await act(async () => pending[index].answer(answerFor(path)));
       }
       expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-      expect(pending).toHaveLength(6);
+      // No further fetch (the Home tab's device-token POST is no fetch of the load).
+      expect(pending.filter((entry) => entry.call.method === 'GET')).toHaveLength(6);
     },
   );
 
-  it('goes on after each failure, and a failed home-slides fetch turns into the retry view', async () => {
-    const calls = fakeBackend(() => {
-      throw new Offline();
+  it('goes on after each failure, a failed home-slides fetch turns into the retry view, and its retry recovers', async () => {
+    let online = false;
+    const calls = fakeBackend((call) => {
+      if (!online) throw new Offline();
+      return answerFor(call.path);
     });
     const toasts = collectToasts();
     renderApp(screens, '/landingScreen', signIn);
@@ -83,6 +89,10 @@ describe('landing first load', () => {
     expect(toasts.texts).toHaveLength(6);
     // The chain is over, but the failure keeps the retry view up.
     expect(screen.getByTestId('retryButton')).toBeTruthy();
+
+    online = true;
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
     toasts.stop();
   });
 
@@ -99,65 +109,30 @@ describe('landing first load', () => {
   });
 });
 
-describe('landing retry', () => {
-  it.each([
-    {
-      name: 'everything failed: all six run again',
-      failing: (path: string) => path !== '',
-      retried: ['homeSlides', 'messages', 'messageSeries', 'devotionals', 'settings', PAYMENTS_PATH],
-    },
-    {
-      name: 'only the home slides failed: the failed and empty sets run again, the held ones do not',
-      failing: (path: string) => path === 'homeSlides',
-      retried: ['homeSlides', 'messageSeries', 'devotionals', PAYMENTS_PATH],
-    },
-    {
-      name: 'only the messages failed: the messages run again although other data loaded',
-      failing: (path: string) => path === 'messages',
-      retried: ['messages', 'messageSeries', 'devotionals', PAYMENTS_PATH],
-    },
-  ])('$name, then the tabs show', async ({ failing, retried }) => {
-    let online = false;
-    const calls = fakeBackend((call) => {
-      if (!online && failing(call.path)) throw new Offline();
+describe('landing retry view', () => {
+  it('belongs to the first load: a later page that fails leaves the tabs and the menu reachable', async () => {
+    let online = true;
+    fakeBackend((call) => {
+      if (!online) throw new Offline();
+      if (call.path === 'messages')
+        return { ...oneMessage, links: { next: 'https://b.test/messages?page=2' } };
       return answerFor(call.path);
     });
-    renderApp(screens, '/landingScreen', signIn);
-    await waitFor(() => expect(calls).toHaveLength(6));
-    const retry = await screen.findByTestId('retryButton');
+    const toasts = collectToasts();
+    const app = renderApp(screens, '/landingScreen', signIn);
+    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
 
-    online = true;
-    calls.length = 0;
-    fireEvent.press(retry);
-    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-    expect(calls.map((call) => call.path)).toEqual(retried);
-  });
-  it('a retry pressed while the first load still runs starts once that load is over', async () => {
-    let online = false;
-    const held: Array<() => void> = [];
-    const calls = fakeBackend((call) => {
-      if (call.path === 'homeSlides' && !online) throw new Offline();
-      // Hold the rest of the first load until the test lets it go on.
-      if (!online) return new Promise((resolve) => held.push(() => resolve(answerFor(call.path))));
-      return answerFor(call.path);
+    online = false;
+    await act(async () => {
+      await app.registry.lookup(MessageModel).fetchMessages('member-token');
     });
-    renderApp(screens, '/landingScreen', signIn);
-    fireEvent.press(await screen.findByTestId('retryButton'));
-    online = true;
-    await act(async () => held.shift()?.());
-    expect(await screen.findByTestId('tabBarItem-More')).toBeTruthy();
-    expect(calls.map((call) => call.path)).toEqual([
-      'homeSlides',
-      'messages',
-      'messageSeries',
-      'devotionals',
-      'settings',
-      PAYMENTS_PATH,
-      'homeSlides',
-      'messageSeries',
-      'devotionals',
-      PAYMENTS_PATH,
-    ]);
+
+    expect(app.registry.lookup(MessageModel).getIsNetworkError()).toBe(true);
+    expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
+    expect(screen.queryByTestId('retryButton')).toBeNull();
+    fireEvent.press(screen.getByTestId('tabBarItem-More'));
+    expect(await screen.findByTestId('logoutButton')).toBeTruthy();
+    toasts.stop();
   });
 });
 
@@ -180,13 +155,16 @@ describe('tab shell', () => {
   const HomePage = (props: TabPageProps) => <CounterPage label="Home" {...props} />;
   const MessagesPage = (props: TabPageProps) => <CounterPage label="Messages" {...props} />;
 
+  const builtPages = { ...tabPages };
   beforeEach(() => {
     tabPages.Home = HomePage;
     tabPages.Messages = MessagesPage;
   });
   afterEach(() => {
-    delete tabPages.Home;
-    delete tabPages.Messages;
+    for (const title of ['Home', 'Messages'] as const) {
+      if (builtPages[title]) tabPages[title] = builtPages[title];
+      else delete tabPages[title];
+    }
   });
 
   it('shows the built pages in table order, keeps every page mounted, and lets only the selected one be touched', async () => {
@@ -195,7 +173,9 @@ describe('tab shell', () => {
     await screen.findByTestId('tabBarItem-Home');
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
+      'Devotionals',
       'Messages',
+      'Give',
       'More',
     ]);
     expect(screen.getByTestId('tabBarItem-Home').props.accessibilityState).toMatchObject({ selected: true });

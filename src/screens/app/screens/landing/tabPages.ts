@@ -1,21 +1,20 @@
 import { type ComponentType } from 'react';
 
+import { DevotionalsScreen } from '../devotionals/DevotionalsScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { GiveScreen } from '../give/GiveScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import { type DestinationTitle } from './destinations';
+import { type TabPageProps } from './tabPageProps';
 
-/**
- * The callbacks a tab page may use to switch tabs. A callback is absent while its target
- * tab's page is not part of the app, so no control pretends to switch to it.
- */
-export interface TabPageProps {
-  gotoHome?: () => void;
-  gotoDevotionals?: () => void;
-  gotoMessages?: () => void;
-}
+export type { TabPageProps } from './tabPageProps';
 
 /** The page of each tab. A tab whose page is not listed here is not shown in the bar. */
 export const tabPages: Partial<Record<DestinationTitle, ComponentType<TabPageProps>>> = {
+  Home: HomeScreen,
+  Devotionals: DevotionalsScreen,
+  Give: GiveScreen,
   More: MenuScreen,
   Messages: MessagesScreen,
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 import { fakeTokenStore } from '@/platform/fakes/tokenStore';
 import { fakeUrlLauncher } from '@/platform/fakes/urlLauncher';
+import { tokenStore } from '@/platform/tokenStore';
 
 import { AnnouncementModel } from '@/models/announcementModel';
 import { CurrencyProvider } from '@/models/currencyProvider';
@@ -25,9 +26,9 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
-import { MenuScreen, visibleMenuRows } from './MenuScreen';
+import { LOGOUT_NOT_SAVED_TEXT, MenuScreen, visibleMenuRows } from './MenuScreen';
 
 // One list element that every record type of the account-bound lists can read.
 const anyRecord = {
@@ -142,6 +143,26 @@ describe('log-out', () => {
     fireEvent.press(screen.getByTestId('logoutButton'));
     await waitFor(() => expect(calls.filter((call) => call.path === 'logout')).toHaveLength(2));
     toasts.stop();
+  });
+
+  it('a saved sign-in that cannot be removed keeps the member signed in on the menu, and says so', async () => {
+    fakeBackend((call) => answer(call.path));
+    const remove = jest.spyOn(tokenStore, 'remove').mockRejectedValueOnce(new Error('store locked'));
+    const app = renderApp(screens, '/landingScreen');
+    await signedInWithData(app.registry);
+    const before = accountSetSizes(app.registry);
+    const toasts = collectToasts();
+
+    fireEvent.press(screen.getByTestId('logoutButton'));
+
+    await waitFor(() => expect(toasts.texts).toEqual([LOGOUT_NOT_SAVED_TEXT]));
+    expect(screen.queryByTestId('logoutSpinner')).toBeNull();
+    expect(app.stack()).toEqual(['/landingScreen']);
+    expect(fakeTokenStore.saved()).toBe('member-token');
+    expect(app.registry.lookup(UserModel).getToken()).toBe('member-token');
+    expect(accountSetSizes(app.registry)).toEqual(before);
+    toasts.stop();
+    remove.mockRestore();
   });
 
   it('a second tap while the first log-out runs sends nothing more', async () => {

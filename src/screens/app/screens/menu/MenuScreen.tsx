@@ -1,28 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platformKind } from '@/platform/platformKind';
-import { tokenStore } from '@/platform/tokenStore';
 import { urlLauncher } from '@/platform/urlLauncher';
 
 import { useModelReader } from '@/models/providers';
+
+import { logOut } from '@/services/account';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { addresses } from '@/config';
 import { isRouteBuilt, type RootStackParamList, type RouteName } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture, type PictureName } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
+import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
 
-import { type TabPageProps } from '../landing/tabPages';
-import { clearAccountState, sendLogout } from './logout';
+import { type TabPageProps } from '../landing/tabPageProps';
 import { MenuLink } from './widgets/MenuLink';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The saved sign-in could not be forgotten, so the next start would sign the member back in. */
+export const LOGOUT_NOT_SAVED_TEXT = 'Could not log out on this device. Please try again.';
 
 interface MenuRow {
   title: string;
@@ -145,20 +149,15 @@ export function MenuScreen({ gotoHome }: TabPageProps) {
     if (loggingOut.current) return;
     loggingOut.current = true;
     setIsLoggingOut(true);
-    try {
-      await sendLogout(readModel);
-    } catch {
-      // Unreachable backend: the member stays signed in, and is told why.
-      loggingOut.current = false;
-      setIsLoggingOut(false);
-      showToast(NETWORK_ERROR_TEXT);
-      return;
-    }
-    await tokenStore.remove().catch(() => undefined);
-    clearAccountState(readModel);
+    const outcome = await logOut(readModel);
     loggingOut.current = false;
     setIsLoggingOut(false);
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    if (outcome === 'loggedOut') {
+      navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      return;
+    }
+    // The member stays signed in, and is told why.
+    showToast(outcome === 'unreachable' ? NETWORK_ERROR_TEXT : LOGOUT_NOT_SAVED_TEXT);
   };
 
   const open = (row: MenuRow) => {
@@ -187,7 +186,7 @@ export function MenuScreen({ gotoHome }: TabPageProps) {
             }
           />
         ))}
-        <View style={{ height: 48 }} />
+        <Spacer height={48} />
         <Pressable
           testID="logoutButton"
           accessibilityRole="button"
@@ -201,7 +200,7 @@ export function MenuScreen({ gotoHome }: TabPageProps) {
             <ActivityIndicator strokeWidth={1} size={14} style={{ marginLeft: 10 }} testID="logoutSpinner" />
           ) : null}
         </Pressable>
-        <View style={{ height: 50 }} />
+        <Spacer height={50} />
       </ScrollView>
     </SafeAreaView>
   );

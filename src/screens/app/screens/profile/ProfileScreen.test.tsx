@@ -9,6 +9,9 @@ import { ImagePickerError } from '@/platform/imagePicker';
 
 import { UserModel } from '@/models/userModel';
 
+import { clearAccountState } from '@/services/account';
+import { CHECK_CONNECTION_TEXT } from '@/services/toast';
+
 import {
   Offline,
   collectSnackBars,
@@ -21,7 +24,6 @@ import {
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 import { DialogHost } from '@/widgets/DialogHost';
-import { CHECK_CONNECTION_TEXT } from '@/widgets/toast';
 
 import {
   NO_CHANGES_TEXT,
@@ -390,6 +392,75 @@ describe('ProfileScreen picture', () => {
     expect(openDialogs()).toBe(0);
     await act(async () => answer({ data: userJson({ id: 7, profilePicture: 'new' }) }));
     expect(app.users.getUser()?.profilePicture).toBe('new');
+    upload.mockRestore();
+  });
+});
+
+describe('ProfileScreen after a log-out', () => {
+  // The member logs out (or another road to sign-in clears the state) while a request runs;
+  // another member then signs in. The late answer must not pair the old record with the new token.
+  it.each([
+    {
+      request: 'the save',
+      path: 'user',
+      start: async () => {
+        fireEvent.changeText(screen.getByTestId('profileFirstNameInput'), 'Adaeze');
+        await press('profileSaveButton');
+      },
+    },
+    {
+      request: 'the picture registration',
+      path: 'user/profilePicture',
+      start: async () => {
+        fakeImagePicker.willGive('gallery', PICKED);
+        await press('profilePictureEditButton');
+        await press('imageSourceGallery');
+      },
+    },
+  ])('the answer to $request writes nothing and says nothing', async ({ path, start }) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const calls = fakeBackend((call) =>
+      call.path === path ? new Promise((resolve) => (answer = resolve)) : Promise.reject(new Offline()),
+    );
+    const app = open();
+    await start();
+    await waitFor(() => expect(calls).toHaveLength(1));
+
+    act(() => {
+      clearAccountState(app.registry.lookup.bind(app.registry));
+      signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
+    });
+    await act(async () => answer({ message: null, data: userJson({ id: 7, profilePicture: 'old' }) }));
+
+    expect(app.users.getUser()?.userId).toBe(8);
+    expect(app.users.getUser()?.firstName).toBe('Bola');
+    expect(snackBars).toEqual([]);
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('an upload that outlives its member registers nothing', async () => {
+    fakeImagePicker.willGive('gallery', PICKED);
+    const calls = fakeBackend(() => ({ data: userJson({ id: 7 }) }));
+    let finishUpload: () => void = () => undefined;
+    const upload = jest.spyOn(fileStore, 'upload');
+    upload.mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (finishUpload = resolve));
+      return fileStore.upload(...args);
+    });
+    const app = open();
+    await press('profilePictureEditButton');
+    await press('imageSourceGallery');
+
+    act(() => {
+      clearAccountState(app.registry.lookup.bind(app.registry));
+      signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
+    });
+    await act(async () => finishUpload());
+
+    // The old member's upload never becomes the next member's picture.
+    expect(calls).toEqual([]);
+    expect(app.users.getUser()?.userId).toBe(8);
+    expect(snackBars).toEqual([]);
     upload.mockRestore();
   });
 });

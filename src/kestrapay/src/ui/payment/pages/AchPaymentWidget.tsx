@@ -6,7 +6,7 @@ import { usePaymentPage } from './usePaymentPage';
 
 export function AchPaymentWidget({ transactionManager }: { transactionManager: AchTransactionManager }) {
   const page = usePaymentPage({ transactionManager, showEmailField: false, nextFocus: null });
-  const submit = () => page.validateInputs([]);
+  const submit = () => page.validateInputs({});
   return (
     <PaymentPageFrame page={page} submit={submit}>
       <Text style={styles.sentence}>

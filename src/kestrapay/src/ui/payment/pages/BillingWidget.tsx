@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type BillingAddress } from '../../../manager/cardTransactionManager';
+import { type BillingAddress } from '../../../blocs/transactionBloc';
 import { KestraButton } from '../../common/KestraButton';
 import { BaseTextField } from '../../fields/BaseTextField';
 import { stepStyles, useHandOverOnce } from './stepInput';
@@ -36,7 +36,14 @@ export function BillingWidget({
       setAutoValidate(true);
       return;
     }
-    handOver(Object.fromEntries(FIELDS.map(([key]) => [key, values[key].trim()])) as BillingAddress);
+    const { address, city, state, zip, counntry } = values;
+    handOver({
+      address: address.trim(),
+      city: city.trim(),
+      state: state.trim(),
+      zip: zip.trim(),
+      counntry: counntry.trim(),
+    });
   };
   return (
     <View style={stepStyles.column}>

@@ -13,7 +13,7 @@ import {
   validateDate,
 } from '../../fields/NamedFields';
 import { PaymentPageFrame } from './PaymentPageFrame';
-import { type FieldSpec, usePaymentPage } from './usePaymentPage';
+import { type FieldSpecs, usePaymentPage } from './usePaymentPage';
 
 export function CardPaymentWidget({ transactionManager }: { transactionManager: CardTransactionManager }) {
   const cardNumberRef = useRef<TextInput>(null);
@@ -25,13 +25,13 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
   const page = usePaymentPage({ transactionManager, nextFocus: cardNumberRef });
   const cardType = CardUtils.getTypeForIIN(cardNumber);
 
-  const specs: FieldSpec[] = [
-    {
+  const specs: FieldSpecs<'cardNumber' | 'expiry' | 'cvv'> = {
+    cardNumber: {
       value: cardNumber,
       validate: validateCardNum,
       save: (text) => page.payload.assign({ cardno: CardUtils.getCleanedNumber(text) }),
     },
-    {
+    expiry: {
       value: expiry,
       validate: (text) => validateDate(text),
       save: (text) => {
@@ -39,9 +39,8 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
         page.payload.assign({ expirymonth, expiryyear });
       },
     },
-    page.trimmedSpec('cvv', cvv, validateCVV),
-  ];
-  const [cardSpec, expirySpec, cvvSpec] = specs as [FieldSpec, FieldSpec, FieldSpec];
+    cvv: page.trimmedSpec('cvv', cvv, validateCVV),
+  };
   const submit = () => page.validateInputs(specs);
 
   return (
@@ -50,7 +49,7 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
         value={cardNumber}
         onChangeText={setCardNumber}
         inputRef={cardNumberRef}
-        error={page.errorOf(cardSpec)}
+        error={page.errorOf(specs.cardNumber)}
         onFieldSubmitted={() => page.swapFocus(cardNumberRef, expiryRef, submit)}
         suffixIcon={<ServicePicture name={CardUtils.getCardIcon(cardType)} width={30} height={15} />}
       />
@@ -60,7 +59,7 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
             value={expiry}
             onChangeText={setExpiry}
             inputRef={expiryRef}
-            error={page.errorOf(expirySpec)}
+            error={page.errorOf(specs.expiry)}
             onFieldSubmitted={() => page.swapFocus(expiryRef, cvvRef, submit)}
           />
         </View>
@@ -69,7 +68,7 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
             value={cvv}
             onChangeText={setCvv}
             inputRef={cvvRef}
-            error={page.errorOf(cvvSpec)}
+            error={page.errorOf(specs.cvv)}
             onFieldSubmitted={() => page.swapFocus(cvvRef, null, submit)}
           />
         </View>

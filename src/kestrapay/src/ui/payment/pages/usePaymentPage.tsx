@@ -1,7 +1,6 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { ConnectionBloc, type ConnectionState } from '../../../blocs/connectionBloc';
 import { formatAmount } from '../../../common/kestraUtils';
 import { type KestraPayInitializer } from '../../../common/kestraPayInitializer';
 import { getIt } from '../../../common/serviceLocator';
@@ -10,12 +9,21 @@ import { Payload } from '../../../dto/payload';
 import { type BaseTransactionManager } from '../../../manager/baseTransactionManager';
 import { Repository } from '../../../repository/repository';
 import { AmountField, EmailField, validateAmount, validateEmail } from '../../fields/NamedFields';
+import { useConnectionState } from '../useCheckoutState';
 
 /** One field of a page's form: its text, its rule, and where its value goes on save. */
 export interface FieldSpec {
   value: string;
   validate: (text: string) => string | null;
   save: (text: string) => void;
+}
+
+/** A page's fields by name, in form order; a field the page does not ask for is null. */
+export type FieldSpecs<Name extends string> = Record<Name, FieldSpec | null>;
+
+/** The asked fields of `specs`, in form order. */
+export function askedFields(specs: FieldSpecs<string>): FieldSpec[] {
+  return Object.values(specs).filter((spec): spec is FieldSpec => spec !== null);
 }
 
 /** The payload's plain text fields. */
@@ -30,12 +38,6 @@ function setInitializerField<K extends 'amount' | 'email'>(
   value: KestraPayInitializer[K],
 ): void {
   initializer[key] = value;
-}
-
-export function useConnectionState(): ConnectionState | null {
-  const [state, setState] = useState<ConnectionState | null>(null);
-  useEffect(() => getIt().get(ConnectionBloc).stream.listen(setState), []);
-  return state;
 }
 
 interface Options {
@@ -78,20 +80,25 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
   });
 
   const emailShown = !hideEmailField && showEmailField;
-  const baseSpecs: FieldSpec[] = [
-    ...(!hideAmountField ? [trimmedSpec('amount', amountText, validateAmount)] : []),
-    ...(emailShown ? [trimmedSpec('email', emailText, validateEmail)] : []),
-  ];
+  const baseSpecs: FieldSpecs<'amount' | 'email'> = {
+    amount: hideAmountField ? null : trimmedSpec('amount', amountText, validateAmount),
+    email: emailShown ? trimmedSpec('email', emailText, validateEmail) : null,
+  };
 
-  const errorOf = (spec: FieldSpec) => (autoValidate ? spec.validate(spec.value) : null);
+  /** The message under a field once the form was submitted; none for a field not asked. */
+  const errorOf = (spec: FieldSpec | null) => (autoValidate && spec ? spec.validate(spec.value) : null);
 
   /**
    * Validates every shown field; when all pass, saves them in form order and hands the payload
    * on. `extraValid` covers inputs that are not text fields (the bank choice).
    */
-  const validateInputs = (localSpecs: FieldSpec[], onFormValidated?: () => void, extraValid = true) => {
+  const validateInputs = (
+    localSpecs: FieldSpecs<string>,
+    onFormValidated?: () => void,
+    extraValid = true,
+  ) => {
     if (transactionManager.isBusy) return;
-    const specs = [...baseSpecs, ...localSpecs];
+    const specs = [...askedFields(baseSpecs), ...askedFields(localSpecs)];
     const valid = specs.every((spec) => spec.validate(spec.value) === null) && extraValid;
     if (!valid) {
       setAutoValidate(true);
@@ -142,7 +149,7 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
           onChangeText={updateAmount}
           currency={currency}
           inputRef={amountRef}
-          error={errorOf(baseSpecs[0] as FieldSpec)}
+          error={errorOf(baseSpecs.amount)}
           onFieldSubmitted={() => swapFocus(amountRef, emailShown ? emailRef : nextFocus, submit)}
         />
       ) : null}
@@ -151,7 +158,7 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
           value={emailText}
           onChangeText={updateEmail}
           inputRef={emailRef}
-          error={errorOf(baseSpecs[baseSpecs.length - 1] as FieldSpec)}
+          error={errorOf(baseSpecs.email)}
           onFieldSubmitted={() => swapFocus(emailRef, nextFocus, submit)}
         />
       ) : null}

@@ -1,29 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/models/records';
-
-import { CallApi } from '@/services/api';
 import { type Validator } from '@/widgets/form';
 
-/**
- * Posts an account request and decodes the answer. Transport failures and answers that are not
- * a JSON object throw, so the caller's one failure branch covers both.
- */
-export async function postAccount(
-  path: string,
-  body: Record<string, unknown>,
-  token: string,
-): Promise<JsonObject> {
-  const response = await new CallApi().postData(body, path, token);
-  const answer: unknown = JSON.parse(await response.text());
-  if (!isJsonObject(answer)) throw new Error('The answer is not a JSON object');
-  return answer;
-}
-
-/** The text of a refusal: the answer's non-null "message". */
-export function refusalOf(answer: JsonObject): string | null {
-  const message = answer['message'];
-  if (message === undefined || message === null) return null;
-  return typeof message === 'string' ? message : JSON.stringify(message);
-}
+/** The account forms' field rules: one of each, shared by every screen that asks for the field. */
 
 /** The one password rule of the app: sign-in refuses anything shorter, so nobody may set it. */
 export const MIN_PASSWORD_LENGTH = 6;
@@ -31,7 +8,16 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const PASSWORD_MISMATCH_MESSAGE = 'Password mismatched. Please confirm your password.';
 export const PASSWORD_MISMATCH_ERROR = 'Password-mismatch. Please confirm your password.';
 
-export const validateNewPassword: Validator = (text) => {
+const required =
+  (error: string): Validator =>
+  (text) =>
+    text === '' ? error : null;
+
+export const validateEmail = required('Enter email');
+export const validateFirstName = required('Enter first name');
+export const validateLastName = required('Enter last name');
+
+export const validatePassword: Validator = (text) => {
   if (text === '') return 'Enter password';
   if (text.length < MIN_PASSWORD_LENGTH) return 'Enter password of aleast 6 characters';
   return null;
@@ -47,3 +33,9 @@ export function confirmPasswordError(newPassword: string, confirmation: string):
   if (isPasswordMismatch(newPassword, confirmation)) return PASSWORD_MISMATCH_ERROR;
   return null;
 }
+
+/** The change-password screen's old password: any typed text may be the current one. */
+export const validateOldPassword = required('Enter password');
+export const validateResetCode = required('Enter code');
+/** The profile's e-mail field says it in full. */
+export const validateEmailAddress = required('Enter email address');

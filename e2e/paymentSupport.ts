@@ -1,0 +1,51 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { signIn } from './support';
+
+export interface Ledger {
+  charges: Array<{ reference: string; amount: number; currency: string; status: string; requests: number }>;
+  payments: Array<{ reference: string | null; name: string; gateway: string; amount: number }>;
+}
+
+/** Every charge of the payment service and every payment the backend recorded. */
+export async function ledger(request: APIRequestContext): Promise<Ledger> {
+  const answer = await request.get('/__control/payment/ledger');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Ledger;
+}
+
+/** The next `count` requests to `path` do their work on the server; their answers never arrive. */
+export async function dropAnswers(request: APIRequestContext, path: string, count = 1): Promise<void> {
+  const answer = await request.post('/__control/faults/drop-answer', { data: { path, count } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Signs the seeded member in from a fresh page and waits for the tabs. */
+export async function openSignedIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.getByText('Already have an account? Sign In').click();
+  await signIn(page);
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+}
+
+/** In the checkout: the card page, the fee question answered yes. */
+export async function startCardPayment(page: Page, cardNumber: string): Promise<void> {
+  await page.getByTestId('payWithCard').click();
+  await page.getByTestId('cardNumberField').fill(cardNumber);
+  await page.getByTestId('expiryField').fill('12/39');
+  await page.getByTestId('cvvField').fill('123');
+  await page.getByTestId('payButton').click();
+  await page.getByRole('button', { name: 'YES' }).click();
+}
+
+/** A card that asks for the PIN and then an OTP, paid to the end. */
+export async function payWithPinAndOtp(page: Page): Promise<void> {
+  await startCardPayment(page, '5314 0000 0000 0018');
+  await page.getByTestId('pinField').fill('3310');
+  await page.getByTestId('otpField').fill('12345');
+  await page.getByTestId('otpContinue').click();
+}
+
+export async function snackBar(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('snackBarText').filter({ hasText: text })).toBeVisible();
+}

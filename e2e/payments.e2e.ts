@@ -1,0 +1,372 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  dropAnswers,
+  ledger,
+  openSignedIn,
+  payWithPinAndOtp,
+  snackBar,
+  startCardPayment,
+} from './paymentSupport';
+import { clearFaults, injectFault, resetStandin, screenshot, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('buying 5 credits by card: verified, recorded once, the balance everywhere', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('20.00');
+  await screenshot(page, 'give-tab');
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('5');
+  await expect(page.getByTestId('creditsAmountBoxAmount')).toHaveText('500.00');
+  await screenshot(page, 'buy-credits');
+  await page.getByTestId('buyCreditsButton').click();
+  await screenshot(page, 'checkout');
+  await payWithPinAndOtp(page);
+  await expect(page.getByTestId('progressDialogText')).toHaveText(
+    /Verifying payment...|Completing transaction.../,
+  );
+  await snackBar(page, 'You now have 5.0 credit(s)');
+  await screenshot(page, 'buy-credits-done');
+  // The screen closes itself 3 s after the success text.
+  await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
+    'credit top-up',
+  );
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryAmount')).toHaveText(
+    'N500.00',
+  );
+  await expect(
+    page.getByTestId('paymentHistoryCard-0').getByTestId('picture-images/wallet.png'),
+  ).toBeVisible();
+  await screenshot(page, 'give-tab-after-top-up');
+
+  await page.getByTestId('tabBarItem-More').click();
+  await page.getByTestId('menuMyWallet').click();
+  await expect(page.getByTestId('walletNaira')).toHaveText('2,500.00');
+  await expect(page.getByTestId('walletCredits')).toHaveText('25.0 credits');
+  await screenshot(page, 'wallet');
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful).toHaveLength(1);
+  expect(successful[0]).toMatchObject({ amount: 500, currency: 'NGN' });
+  const recorded = payments.filter((payment) => payment.reference === successful[0]?.reference);
+  expect(recorded).toEqual([
+    { reference: successful[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  ]);
+});
+
+test('a double press on Buy opens one checkout; a record answer lost after verification is recorded once', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('3');
+  await page.getByTestId('buyCreditsButton').dblclick();
+  await expect(page.getByTestId('cancelPayment')).toHaveCount(1);
+  // The backend records the payment, and its answer is lost on the way back.
+  await dropAnswers(request, '/api/v1/transactions/payment');
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You now have 3.0 credit(s)');
+  await expect(page.getByTestId('giveBalance')).toHaveText('23.00', { timeout: 6_000 });
+
+  const { charges, payments } = await ledger(request);
+  expect(charges.filter((charge) => charge.status === 'successful')).toHaveLength(1);
+  const reference = charges[0]?.reference;
+  expect(charges.every((charge) => charge.reference === reference)).toBe(true);
+  expect(payments.filter((payment) => payment.reference === reference)).toHaveLength(1);
+});
+
+test('a declined card and a cancel at the OTP step take nothing', async ({ page, request }) => {
+  const recordedBefore = (await ledger(request)).payments.length;
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('2');
+  await page.getByTestId('buyCreditsButton').click();
+  await startCardPayment(page, '4187 0000 0000 0031');
+  await snackBar(page, 'Transaction failed. Please try again!');
+  await screenshot(page, 'buy-credits-declined');
+
+  await page.getByTestId('buyCreditsButton').click();
+  await startCardPayment(page, '5314 0000 0000 0018');
+  await page.getByTestId('pinField').fill('3310');
+  await expect(page.getByTestId('otpField')).toBeVisible();
+  await page.getByTestId('cancelPayment').click();
+  await expect(page.getByText('Do you want to cancel payment?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await snackBar(page, 'Transaction terminated!');
+
+  const { charges, payments } = await ledger(request);
+  expect(charges.filter((charge) => charge.status === 'successful')).toEqual([]);
+  expect(payments).toHaveLength(recordedBefore);
+  await expect(page.getByTestId('giveBalance')).toHaveText('20.00');
+});
+
+test('giving: an empty field, 500 from credits, 5,000 by card, and a declined card', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveCard-Offering').click();
+  await page.getByTestId('givingPayButton').click();
+  await expect(page.getByText('-- Select Currency --')).toBeVisible();
+  await page.getByTestId('currencyNextButton').click();
+  await snackBar(page, 'Please enter amount');
+
+  await page.getByTestId('givingAmountInput').fill('500');
+  await page.getByTestId('givingPayButton').click();
+  await screenshot(page, 'currency-dialog');
+  await page.getByTestId('currencyNextButton').click();
+  await snackBar(page, 'You have successfully paid N500.00');
+  await expect(page.getByTestId('givingAmountInput')).toBeHidden({ timeout: 6_000 });
+  await expect(page.getByTestId('giveBalance')).toHaveText('15.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
+    'offering',
+  );
+
+  await page.getByTestId('giveCard-Offering').click();
+  await page.getByTestId('givingAmountInput').fill('5000');
+  await page.getByTestId('givingPayButton').click();
+  await page.getByTestId('currencyNextButton').click();
+  await startCardPayment(page, '4187 0000 0000 0031');
+  await snackBar(page, 'Card declined by issuer');
+
+  await page.getByTestId('givingPayButton').click();
+  await page.getByTestId('currencyNextButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully paid N5,000.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryAmount')).toHaveText(
+    'N5,000.00',
+    { timeout: 6_000 },
+  );
+  // A gift by card leaves the credits as they were.
+  await expect(page.getByTestId('giveBalance')).toHaveText('15.00');
+  await screenshot(page, 'give-tab-after-gifts');
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful).toHaveLength(1);
+  expect(successful[0]).toMatchObject({ amount: 5000, currency: 'NGN' });
+  expect(payments.filter((payment) => payment.reference === successful[0]?.reference)).toHaveLength(1);
+  // The wallet gift made no charge.
+  expect(
+    payments.filter((payment) => payment.name === 'offering' && payment.gateway === 'wallet').at(-1),
+  ).toEqual({
+    reference: null,
+    name: 'offering',
+    gateway: 'wallet',
+    amount: 500,
+  });
+});
+
+test('a new member buys priced messages from the home feed: one from credits, one by card', async ({
+  page,
+  request,
+}) => {
+  // The seeded member owns the feed's priced messages already; a newcomer owns nothing and has no credits.
+  await page.goto('/');
+  await page.getByTestId('signUpFirstNameInput').fill('Ada');
+  await page.getByTestId('signUpLastNameInput').fill('Okafor');
+  await page.getByTestId('signUpEmailInput').fill('ada@zel.test');
+  await page.getByTestId('signUpPasswordInput').fill('ada-secret');
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('5');
+  await page.getByTestId('buyCreditsButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You now have 5.0 credit(s)');
+  await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
+
+  await page.getByTestId('tabBarItem-Home').click();
+  await page.getByRole('button', { name: 'The Power Of Prayer' }).click();
+  await expect(page.getByText('Buy Message', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('priceBoxAmount')).toHaveText('500');
+  await expect(page.getByTestId('priceBoxNote')).toHaveText('5.0 credits');
+  await screenshot(page, 'buy-message');
+  await page.getByTestId('buyMessageButton').click();
+  await expect(page.getByTestId('progressDialogText')).toHaveText('Processing transaction...');
+  await snackBar(page, 'You have successfully purchased message for N500.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+
+  // No credits left: the next message goes to the checkout.
+  await page.getByRole('button', { name: 'Grace For Today' }).click();
+  await page.getByTestId('buyMessageButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully bought message for N1,000.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await screenshot(page, 'home-after-purchases');
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('0.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
+    'message purchase',
+  );
+  await expect(
+    page.getByTestId('paymentHistoryCard-0').getByTestId('picture-images/message.png'),
+  ).toBeVisible();
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful.map((charge) => charge.amount)).toEqual([500, 1000]);
+  expect(payments.slice(-3)).toEqual([
+    { reference: successful[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+    { reference: null, name: 'message purchase', gateway: 'wallet', amount: 500 },
+    { reference: successful[1]?.reference, name: 'message purchase', gateway: 'bank', amount: 1000 },
+  ]);
+});
+
+test('subscribing monthly from credits opens the devotionals', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Devotionals').click();
+  await page.getByTestId('devotionalSubscribeButton').click();
+  await expect(page.getByTestId('subscriptionPrice')).toHaveText('900.0');
+  await expect(page.getByTestId('subscriptionCredits')).toHaveText('9.0 credits');
+  await expect(page.getByTestId('annualPrice')).toHaveText('108.0 Credits (N10800.0)');
+  await screenshot(page, 'subscription');
+  await page.getByTestId('subscribeButton').click();
+  await snackBar(page, 'You have succesfully subscribed to monthly devotional');
+  // The screen closes itself 4 s later.
+  await expect(page.getByTestId('subscribeButton')).toBeHidden({ timeout: 7_000 });
+  await expect(page.getByTestId('devotionalsList')).toBeVisible();
+  await screenshot(page, 'devotionals-open');
+});
+
+test('on iOS, annually with too few credits: the backend page, then Subscribe succeeds', async ({ page }) => {
+  await openSignedIn(page, '?platform=ios');
+  await page.getByTestId('tabBarItem-Devotionals').click();
+  await page.getByTestId('devotionalSubscribeButton').click();
+  await page.getByTestId('payAnnuallySwitch').click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('subscribeButton').click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  const address = new URL(popup.url());
+  expect(address.pathname).toBe('/zelIOSPay');
+  expect([...address.searchParams.keys()]).toEqual([
+    'email',
+    'amount',
+    'firstName',
+    'userId',
+    'lastName',
+    'token',
+    'gateway',
+    'transactionName',
+    'transactionType',
+  ]);
+  expect(address.searchParams.get('transactionName')).toBe('credit-top-up');
+  await popup.locator('#credits').fill('100');
+  await popup.getByRole('button', { name: 'Pay' }).click();
+  await expect(popup.getByText('Payment complete')).toBeVisible();
+  await popup.screenshot({ path: 'e2e/screenshots/ios-payment-page.png' });
+  // The app reloads the member once the page is closed (it looks every half second): wait for
+  // that answer, or the press lands while the first one still runs and does nothing.
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/user'));
+  await popup.close();
+  await reloaded;
+
+  // 120 credits now cover 108.
+  await page.getByTestId('subscribeButton').click();
+  await snackBar(page, 'You have succesfully subscribed to annual devotional');
+  await expect(page.getByTestId('devotionalsList')).toBeVisible({ timeout: 7_000 });
+});
+
+test('a verified payment the backend never answers is named by its reference and recorded after the next sign-in', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill('5');
+  await page.getByTestId('buyCreditsButton').click();
+  // Every try fails (the browser itself may resend a request whose connection was cut).
+  await injectFault(request, { path: '/api/v1/transactions/payment', kind: 'fail' });
+  await payWithPinAndOtp(page);
+  const notice = page
+    .getByTestId('snackBarText')
+    .filter({ hasText: 'Your payment was received but not yet recorded.' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'payment-not-recorded');
+  const { charges } = await ledger(request);
+  const reference = charges.find((charge) => charge.status === 'successful')?.reference ?? '';
+  await expect(notice).toHaveText(`Your payment was received but not yet recorded. Reference: ${reference}`);
+  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([]);
+  await clearFaults(request);
+
+  // The buy screen is the top one, drawn last.
+  await page.getByTestId('headerBackButton').last().click();
+  await page.getByTestId('tabBarItem-More').click();
+  await page.getByTestId('logoutButton').click();
+  await signIn(page);
+  // The Give tab sends the waiting record; the balance follows.
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([
+    { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  ]);
+});
+
+test('a message bought from credits then plays; a series beyond the balance is bought by card', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Messages').click();
+  await expect(page.getByTestId('singleMessagesGrid')).toBeVisible();
+  // Seeded: N1,500 and not bought; the member holds 20 credits.
+  const paid = page
+    .getByTestId(/^messageCard2-/)
+    .filter({ hasText: 'A House Of Praise' })
+    .first();
+  await paid.click();
+  await page.getByTestId('buyMessageButton').click();
+  await snackBar(page, 'You have successfully purchased message for N1,500.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await paid.click();
+  await expect(page.getByTestId('playButton')).toBeVisible();
+  await page.getByTestId('playButton').click();
+  await expect(page.getByTestId('playButton')).toHaveAttribute('aria-label', 'Pause');
+  await screenshot(page, 'bought-message-playing');
+  await page.getByTestId('playButton').click();
+  await page.getByTestId('headerBackButton').filter({ visible: true }).click();
+
+  // 5 credits left: a series of N2,000 goes to the checkout.
+  await page.getByTestId('innerTab-Series').filter({ visible: true }).last().click();
+  await page
+    .getByTestId(/^messageSeriesCard-/)
+    .filter({ hasText: 'Family Matters' })
+    .click();
+  await expect(page.getByText('Buy Message', { exact: true })).toBeVisible();
+  await screenshot(page, 'buy-series');
+  await page.getByTestId('buyMessageButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully bought message series for N2,000.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+  await page
+    .getByTestId(/^messageSeriesCard-/)
+    .filter({ hasText: 'Family Matters' })
+    .click();
+  await expect(page.getByTestId('playAllButton')).toBeVisible();
+
+  const { charges, payments } = await ledger(request);
+  const successful = charges.filter((charge) => charge.status === 'successful');
+  expect(successful.map((charge) => charge.amount)).toEqual([2000]);
+  expect(payments.slice(-2)).toEqual([
+    { reference: null, name: 'message purchase', gateway: 'wallet', amount: 1500 },
+    { reference: successful[0]?.reference, name: 'message series purchase', gateway: 'bank', amount: 2000 },
+  ]);
+});

@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AboutZelModel } from '@/models/aboutZelModel';
+import { useModel, useModelReader } from '@/models/providers';
+import { UserModel } from '@/models/userModel';
+
+import { type RootStackParamList } from '@/routes';
+import { ActivityIndicator } from '@/widgets/ActivityIndicator';
+import { AppPicture } from '@/widgets/AppPicture';
+import { Header } from '@/widgets/Header';
+import { colors, fonts } from '@/widgets/theme';
+
+import { pastorShortName } from '../devotionals/widgets/devotionalRules';
+import { PastorPortrait } from './PastorPortrait';
+
+/** One section of the church page: a heading and its text. */
+export function renderAboutZel(heading: string, text: string | null) {
+  return (
+    <View key={heading} style={styles.section}>
+      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.text}>{text ?? ''}</Text>
+    </View>
+  );
+}
+
+/** Route "about-zel": the church's logo, its pastor and four sections about it. */
+export function AboutZelScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const model = useModel(AboutZelModel);
+  const readModel = useModelReader();
+  const [token] = useState(() => readModel(UserModel).getToken() ?? '');
+  const width = useWindowDimensions().width - 56;
+
+  useEffect(() => {
+    const church = readModel(AboutZelModel);
+    if (church.getAboutZel() === null) void church.fetchAboutZel(token);
+    // Runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const aboutZel = model.getAboutZel();
+  let body = null;
+  if (!aboutZel && model.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator strokeWidth={1} testID="aboutZelSpinner" />
+      </View>
+    );
+  } else if (!aboutZel && model.fetchCompleted) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.text}>No About Zel found</Text>
+      </View>
+    );
+  } else if (aboutZel) {
+    const pastor = aboutZel.pastor;
+    body = (
+      <ScrollView testID="aboutZelPage" contentContainerStyle={styles.column}>
+        <View style={[styles.logoBox, { width, height: width * 0.3428 }]}>
+          <AppPicture name="images/logo.png" width={width * 0.5} height={width * 0.3428 - 30} />
+        </View>
+        <View style={[styles.pastorCard, { width }]}>
+          <PastorPortrait pastor={pastor} nameColor={colors.white} />
+          <Pressable
+            testID="aboutPastorButton"
+            accessibilityRole="button"
+            onPress={() => navigation.push('about-pastor', pastor)}
+            style={styles.pastorButton}
+          >
+            <Text style={styles.pastorButtonLabel}>{`About ${pastorShortName(pastor)}`}</Text>
+          </Pressable>
+        </View>
+        {renderAboutZel('Our Vision', aboutZel.ourVision)}
+        {renderAboutZel('Our Mission', aboutZel.ourMission)}
+        {renderAboutZel('Who We Are', aboutZel.whoWeAre)}
+        {renderAboutZel('Our Core Value', aboutZel.ourCoreValue)}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <Header showTitle title="About ZEL" backgroundColor={colors.page} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingHorizontal: 28, paddingBottom: 64 },
+  logoBox: {
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pastorCard: {
+    marginTop: 16,
+    backgroundColor: colors.toast,
+    borderRadius: 6,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  pastorButton: {
+    marginTop: 7,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pastorButtonLabel: { fontSize: 12, color: colors.accent, fontFamily: fonts.regular },
+  section: { marginTop: 28 },
+  heading: { fontSize: 20, fontFamily: fonts.medium, color: colors.accent },
+  text: { marginTop: 8, fontSize: 14, color: colors.grey, lineHeight: 21, fontFamily: fonts.regular },
+});

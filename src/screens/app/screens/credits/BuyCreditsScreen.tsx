@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useModel } from '@/models/providers';
+import { type User } from '@/models/records';
+import { UserModel } from '@/models/userModel';
+
+import { FLOWS, NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
+import { NumFormat } from '@/services/numFormat';
+import { FilledButton } from '@/widgets/FilledButton';
+import { AmountBox, DigitsField, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
+import { colors, fonts } from '@/widgets/theme';
+import { usePaymentScreen } from '@/widgets/usePaymentScreen';
+
+export const ENTER_CREDITS_TEXT = 'Please enter number of credit';
+
+/** Route "buy-credits": a whole number of credits, paid through the checkout. */
+export function BuyCreditsScreen() {
+  const userModel = useModel(UserModel);
+  const { width } = useWindowDimensions();
+  const payment = usePaymentScreen({ defaultSeconds: 3 });
+  const [creditText, setCreditText] = useState('');
+  const [numberOfCredits, setNumberOfCredits] = useState(0);
+
+  const onChange = (text: string) => {
+    setCreditText(text);
+    setNumberOfCredits(fieldNumber(text));
+  };
+
+  const buyCredit = async (user: User | null, token: string) => {
+    if (creditText === '') {
+      payment.displayMessage(ENTER_CREDITS_TEXT);
+      return;
+    }
+    if (!user) return;
+    const credits = fieldNumber(creditText);
+    const outcome = await payByCheckout(
+      {
+        flow: 'credits',
+        transactionName: 'credit top-up',
+        amount: roundToKobo(credits * 100),
+        currency: NAIRA,
+        credits,
+      },
+      payment.roadScreen(user, token),
+    );
+    if (outcome !== 'recorded') return;
+    setCreditText('');
+    setNumberOfCredits(0);
+    payment.closeLater(FLOWS.credits.closeDelayMs);
+  };
+
+  const start = () => void payment.runOnce(() => buyCredit(userModel.getUser(), userModel.getToken() ?? ''));
+
+  return (
+    <PaymentPage title="Buy Credits">
+      <View style={{ height: 40 }} />
+      <Text style={styles.label}>NUMBER OF CREDITS</Text>
+      <DigitsField
+        testID="creditsInput"
+        label="Number of credits"
+        value={creditText}
+        onChange={onChange}
+        maxLength={6}
+        widthShare={0.5}
+        onSubmit={start}
+      />
+      <View style={{ height: 40 }} />
+      <AmountBox
+        testID="creditsAmountBox"
+        label="Amount in Naira"
+        amount={NumFormat.format(numberOfCredits * 100)}
+        note="1 credit = N100"
+      />
+      <View style={{ height: 40 }} />
+      <View style={{ width: width - 56 }}>
+        <FilledButton
+          look="account"
+          testID="buyCreditsButton"
+          label="Buy"
+          isLoading={false}
+          onPress={start}
+        />
+      </View>
+    </PaymentPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: colors.grey, fontSize: 12, letterSpacing: 1, fontFamily: fonts.medium, marginBottom: 8 },
+});

@@ -1,0 +1,178 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
+import { useModel, useModelReader } from '@/models/providers';
+import { PaymentHistory } from '@/models/records';
+import { UserModel } from '@/models/userModel';
+
+import { type RootStackParamList } from '@/routes';
+import { NumFormat } from '@/services/numFormat';
+import { sendPendingRecords } from '@/services/payment';
+import { AppPicture } from '@/widgets/AppPicture';
+import { Header } from '@/widgets/Header';
+import { colors, fonts } from '@/widgets/theme';
+
+import { type TabPageProps } from '../landing/tabPages';
+import { PaymentHistoryCard } from '../paymentHistory/widgets/PaymentHistoryCard';
+import { GIVING_TYPES, GiveCard } from './widgets/GiveCard';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Checkout payments verified but never answered by the backend wait in the preferences. The Give
+ * tab is built with the tab shell after every sign-in (and only on Android, the one platform with
+ * the checkout), so it sends them then.
+ */
+function useSendPendingRecords() {
+  const readModel = useModelReader();
+  useEffect(() => {
+    const users = readModel(UserModel);
+    const user = users.getUser();
+    const token = users.getToken();
+    if (!user || !token) return;
+    void sendPendingRecords(user.userId, token).then(async (answers) => {
+      if (answers.length === 0) return;
+      const history = readModel(PaymentHistoryModel);
+      for (const answer of answers) {
+        try {
+          history.updatePaymentHistory(PaymentHistory.fromJson(answer['data']));
+        } catch {
+          // Recorded all the same; the entry shows from the next history load.
+        }
+      }
+      await users.fetchUser(token);
+    });
+  }, [readModel]);
+}
+
+/** The Give tab: the balance, buying credits, the four giving types and the latest payments. */
+export function GiveScreen({ gotoHome }: TabPageProps) {
+  const navigation = useNavigation<Navigation>();
+  const userModel = useModel(UserModel);
+  const historyModel = useModel(PaymentHistoryModel);
+  const { width } = useWindowDimensions();
+  useSendPendingRecords();
+
+  const credits = userModel.getUser()?.credits ?? 0;
+  const latest = historyModel.getPaymentHistories().slice(0, 5);
+  const tileWidth = (width - 74) / 4;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <Header showTitle={false} backgroundColor={colors.page} onBack={gotoHome} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.caption}>CREDIT BALANCE</Text>
+        <Text style={styles.balance} testID="giveBalance">
+          {NumFormat.format(credits)}
+        </Text>
+        <Pressable
+          testID="giveBuyCreditsButton"
+          accessibilityRole="button"
+          onPress={() => navigation.push('buy-credits')}
+          style={styles.buyCredits}
+        >
+          <MaterialIcons name="add-circle-outline" size={18} color={colors.accent} />
+          <Text style={styles.buyCreditsLabel}>Buy Credits</Text>
+        </Pressable>
+        <View style={styles.tiles}>
+          {GIVING_TYPES.map((type) => (
+            <GiveCard
+              key={type.title}
+              image={type.image}
+              title={type.title}
+              clickable
+              width={tileWidth}
+              pictureSize={tileWidth * 0.5}
+              onPress={() => navigation.push('giving-type', { title: type.title })}
+            />
+          ))}
+        </View>
+        <View style={styles.panel}>
+          <View style={styles.panelHead}>
+            <Text style={styles.panelTitle}>Payment History</Text>
+            <Pressable
+              testID="giveFullHistoryButton"
+              accessibilityRole="button"
+              onPress={() => navigation.push('payment-history')}
+              style={styles.fullHistory}
+            >
+              <AppPicture name="images/history.png" width={14} height={14} tint={colors.toast} />
+              <Text style={styles.fullHistoryLabel}>Full History</Text>
+            </Pressable>
+          </View>
+          {latest.map((entry, index) => (
+            <PaymentHistoryCard
+              key={index}
+              index={index}
+              count={latest.length}
+              title={entry.transactionName ?? ''}
+              createdAt={entry.createdAt ?? ''}
+              amount={entry.amount ?? 0}
+              paymentType={(entry.transactionName ?? '').toLowerCase()}
+              padded={false}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingTop: 10, flexGrow: 1 },
+  caption: {
+    textAlign: 'center',
+    color: colors.grey,
+    fontSize: 12,
+    letterSpacing: 1,
+    fontFamily: fonts.medium,
+  },
+  balance: {
+    textAlign: 'center',
+    color: colors.primary,
+    fontSize: 48,
+    fontFamily: fonts.semiBold,
+    marginTop: 6,
+  },
+  buyCredits: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 16,
+  },
+  buyCreditsLabel: { color: colors.accent, fontSize: 14, marginLeft: 8, fontFamily: fonts.regular },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 28,
+    marginTop: 28,
+    marginBottom: 28,
+  },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 28,
+    paddingTop: 20,
+  },
+  panelHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  panelTitle: { color: colors.grey, fontSize: 16, fontFamily: fonts.semiBold },
+  fullHistory: { flexDirection: 'row', alignItems: 'center' },
+  fullHistoryLabel: { color: colors.toast, fontSize: 13, marginLeft: 6, fontFamily: fonts.regular },
+});

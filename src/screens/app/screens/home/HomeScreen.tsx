@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { DevotionalModel } from '@/models/devotionalModel';
+import { HomeSlideModel } from '@/models/homeSlideModel';
+import { MessageModel } from '@/models/messageModel';
+import { useModelReader } from '@/models/providers';
+import { UserModel } from '@/models/userModel';
+
+import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { AppPicture } from '@/widgets/AppPicture';
+import { colors, fonts } from '@/widgets/theme';
+
+import { DevotionalCard } from '../devotionals/widgets/DevotionalCard';
+import { type TabPageProps } from '../landing/tabPages';
+import { setUpPushMessages } from './pushSetup';
+import { HomeCarousel } from './widgets/HomeCarousel';
+import { HomeMessages } from './widgets/HomeMessages';
+import { DevotionalTitleHeader, LiveStreamingView } from './widgets/LiveStreamingView';
+
+/** How many devotionals and messages the feed shows. */
+export const FEED_WINDOW = 4;
+
+const nothing = () => undefined;
+
+/**
+ * The Home tab: the church's feed. It subscribes to no model: each build shows the first
+ * four of the lists as they are then.
+ */
+export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }: TabPageProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const readModel = useModelReader();
+  const width = useWindowDimensions().width;
+
+  useEffect(() => {
+    setUpPushMessages(readModel(UserModel));
+  }, [readModel]);
+
+  const slides = readModel(HomeSlideModel).getHomeSlides();
+  const latestDevotionals = readModel(DevotionalModel).getDevotionals().slice(0, FEED_WINDOW);
+  const latestMessages = readModel(MessageModel).getMessages().slice(0, FEED_WINDOW);
+  const gotoAnnouncement = () => navigation.navigate('announcement');
+
+  return (
+    <View style={styles.page}>
+      <ScrollView testID="homeFeed" contentContainerStyle={styles.column}>
+        <HomeCarousel slides={slides} />
+        <View style={styles.panel}>
+          <LiveStreamingView />
+          <View style={styles.section}>
+            <DevotionalTitleHeader seeAll={gotoDevotionals} />
+          </View>
+          <ScrollView
+            horizontal
+            testID="homeDevotionals"
+            showsHorizontalScrollIndicator={false}
+            style={{ height: (width - 56) * 0.69 }}
+            contentContainerStyle={styles.strip}
+          >
+            {latestDevotionals.map((devotional, index) => (
+              <DevotionalCard
+                key={index}
+                index={index}
+                devotional={devotional}
+                hasMargin
+                titleFontSize={14}
+                titleColor={colors.grey}
+                titleMaxLines={1}
+                titleFontFamily={fonts.regular}
+                imageBackground={colors.page}
+                clickable
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.section}>
+            <HomeMessages messages={latestMessages} gotoMessages={gotoMessages} />
+          </View>
+        </View>
+      </ScrollView>
+      {isRouteBuilt('announcement') ? (
+        <Pressable
+          testID="homeAnnouncementButton"
+          accessibilityRole="button"
+          accessibilityLabel="Announcements"
+          onPress={gotoAnnouncement}
+          style={styles.announcement}
+        >
+          <AppPicture name="images/announcement.png" width={16} height={16} tint={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.night },
+  column: { flexGrow: 1 },
+  panel: {
+    flexGrow: 1,
+    marginTop: 6,
+    paddingTop: 24,
+    paddingBottom: 32,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  section: { marginTop: 24, marginHorizontal: 28 },
+  strip: { paddingLeft: 28, paddingTop: 10 },
+  announcement: {
+    position: 'absolute',
+    top: 50,
+    right: 29,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

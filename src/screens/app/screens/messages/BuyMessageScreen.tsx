@@ -1,0 +1,106 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { View, useWindowDimensions } from 'react-native';
+
+import { useModel } from '@/models/providers';
+import { type Message, type MessageSeries, type User } from '@/models/records';
+import { UserModel } from '@/models/userModel';
+
+import { type RootStackParamList } from '@/routes';
+import { NumFormat } from '@/services/numFormat';
+import {
+  NAIRA,
+  type PaymentOrder,
+  buyablePrice,
+  creditsCover,
+  decimalText,
+  payByCheckout,
+  payFromCredits,
+  FLOWS,
+} from '@/services/payment';
+import { FilledButton } from '@/widgets/FilledButton';
+import { MessageCard } from '@/widgets/MessageCard';
+import { MessageSeriesCard } from '@/widgets/MessageSeriesCard';
+import { AmountBox, PaymentPage } from '@/widgets/PaymentWidgets';
+import { usePaymentScreen } from '@/widgets/usePaymentScreen';
+
+export const NOT_FOR_SALE_TEXT = 'This item cannot be bought.';
+
+/** What differs between buying a message and buying a series. */
+const VARIANTS = {
+  message: { flow: 'message', transactionName: 'message purchase' },
+  series: { flow: 'series', transactionName: 'message series purchase' },
+} as const;
+
+/** "2.0 credits", "1.0 credit": the plural above 1. */
+export function creditsText(price: number): string {
+  const credits = price / 100;
+  return `${decimalText(credits)} ${credits > 1 ? 'credits' : 'credit'}`;
+}
+
+function BoughtItem({ item }: { item: Message | MessageSeries }) {
+  return 'pastor' in item ? (
+    <MessageCard index={0} message={item as Message} fullWidth imageBackground="#CCCCCC" clickable={false} />
+  ) : (
+    <MessageSeriesCard series={item as MessageSeries} clickable={false} />
+  );
+}
+
+function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: keyof typeof VARIANTS }) {
+  const userModel = useModel(UserModel);
+  const { width } = useWindowDimensions();
+  const payment = usePaymentScreen({ defaultSeconds: 3 });
+  const price = buyablePrice(item.price);
+
+  const buyMessage = async (bought: Message | MessageSeries, user: User | null, token: string) => {
+    const amount = buyablePrice(bought.price);
+    if (amount === null) {
+      payment.displayMessage(NOT_FOR_SALE_TEXT);
+      return;
+    }
+    if (!user) return;
+    const order: PaymentOrder = { ...VARIANTS[variant], amount, currency: NAIRA, item: bought };
+    const screen = payment.roadScreen(user, token);
+    const outcome = creditsCover(user.credits, amount)
+      ? await payFromCredits(order, screen)
+      : await payByCheckout(order, screen);
+    if (outcome === 'recorded') payment.closeLater(FLOWS[VARIANTS[variant].flow].closeDelayMs);
+  };
+
+  return (
+    <PaymentPage title="Buy Message">
+      <View style={{ height: 20 }} />
+      <BoughtItem item={item} />
+      <View style={{ height: 30 }} />
+      <AmountBox
+        testID="priceBox"
+        label="Amount in Naira"
+        amount={price === null ? 'Not for sale' : NumFormat.format(price, { isCurrency: false })}
+        note={price === null ? null : creditsText(price)}
+      />
+      <View style={{ height: 30 }} />
+      <View style={{ width: width - 56 }}>
+        <FilledButton
+          look="account"
+          testID="buyMessageButton"
+          label="Buy"
+          isLoading={false}
+          onPress={() =>
+            void payment.runOnce(() => buyMessage(item, userModel.getUser(), userModel.getToken() ?? ''))
+          }
+        />
+      </View>
+    </PaymentPage>
+  );
+}
+
+/** Route "buy-message": one priced message, from credits when they cover it, else through the checkout. */
+export function BuyMessageScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'buy-message'>>();
+  return <BuyItem item={route.params} variant="message" />;
+}
+
+/** Route "buy-message-series": the same for a message series. */
+export function BuyMessageSeriesScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'buy-message-series'>>();
+  return <BuyItem item={route.params} variant="series" />;
+}

@@ -1,0 +1,33 @@
+import { type CropFrame } from '@/platform/imageCropper';
+
+/** The smallest frame, as a share of the picture's sides. */
+export const MIN_FRAME_SHARE = 0.25;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The crop frame in whole pixels of the picture: `share` of each side (so it keeps the picture's
+ * own ratio) around `centre`, moved back inside the picture where it would stick out.
+ */
+export function cropFrameOf(picture: Size, share: number, centre: Point): CropFrame {
+  const clampedShare = Math.min(1, Math.max(MIN_FRAME_SHARE, share));
+  const width = Math.max(1, Math.round(picture.width * clampedShare));
+  const height = Math.max(1, Math.round(picture.height * clampedShare));
+  const originX = Math.round(Math.min(Math.max(centre.x - width / 2, 0), picture.width - width));
+  const originY = Math.round(Math.min(Math.max(centre.y - height / 2, 0), picture.height - height));
+  return { originX, originY, width, height };
+}
+
+/** The scale at which the whole picture fits the box. */
+export function fitScale(picture: Size, box: Size): number {
+  if (picture.width <= 0 || picture.height <= 0) return 1;
+  return Math.min(box.width / picture.width, box.height / picture.height);
+}

@@ -1,0 +1,89 @@
+/**
+ * Date and time in whole microseconds since the epoch. JavaScript's `Date` keeps only
+ * milliseconds; the last-visit marker of the announcements is written and compared to the
+ * microsecond, so a time one microsecond apart still tells "new" from "seen".
+ */
+
+/** microseconds since 1970-01-01T00:00:00Z */
+export type MicroMoment = number;
+
+const MICROS_PER_MS = 1000;
+
+/**
+ * Date, a "T" or a blank, time with optional seconds and fraction, and an optional zone ("Z" or
+ * ±HH, ±HHMM, ±HH:MM). A date alone is midnight.
+ */
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeap(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+const three = (value: number) => String(value).padStart(3, '0');
+
+/** The present time; `Date` gives milliseconds, so the microseconds are 0. */
+export function nowMicros(now: Date = new Date()): MicroMoment {
+  return now.getTime() * MICROS_PER_MS;
+}
+
+/**
+ * The local date and time of `moment` as "2024-03-07 18:05:09.123", with three more digits
+ * for the microseconds when these are not 0 ("2024-03-07 18:05:09.123456"); no zone mark.
+ */
+export function formatLocalMicros(moment: MicroMoment): string {
+  const ms = Math.floor(moment / MICROS_PER_MS);
+  const micros = moment - ms * MICROS_PER_MS;
+  const date = new Date(ms);
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  const fraction = three(date.getMilliseconds()) + (micros === 0 ? '' : three(micros));
+  return `${day} ${time}.${fraction}`;
+}
+
+/**
+ * The moment a date-time text names, or null when it is not one. The fraction is read to the
+ * microsecond (3 or 6 digits as written; more are cut). "Z" and offsets name an instant; a
+ * text without a zone is local time.
+ */
+export function parseMicros(text: string): MicroMoment | null {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const subSecond = Number(fraction.padEnd(6, '0').slice(0, 6));
+  const millisecond = Math.floor(subSecond / MICROS_PER_MS);
+  const micros = subSecond - millisecond * MICROS_PER_MS;
+
+  let ms: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
+    local.setFullYear(year, month - 1, day);
+    ms = local.getTime();
+  } else {
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millisecond));
+    utc.setUTCFullYear(year, month - 1, day);
+    ms = utc.getTime();
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.replace(':', '');
+      const sign = digits.startsWith('-') ? -1 : 1;
+      const offsetMinutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
+      ms -= sign * offsetMinutes * 60_000;
+    }
+  }
+  if (!Number.isFinite(ms)) return null;
+  return ms * MICROS_PER_MS + micros;
+}

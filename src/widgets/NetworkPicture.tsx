@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * A remote picture through the disk cache, scaled to cover its box. A missing address, or a
+ * picture that cannot be loaded, leaves the box in its background colour.
+ */
+export function NetworkPicture({
+  uri,
+  backgroundColor,
+  style,
+  testID,
+}: {
+  uri: string | null | undefined;
+  backgroundColor: string;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[{ backgroundColor, overflow: 'hidden' }, style]}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={{ width: '100%', height: '100%' }}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { StandinContext } from '../context';
+import { type Json, feeFor, sameSecret } from './answers';
+import type { ChargeRow, ChargeStore } from './store';
+
+/** A charge as the verification and the re-query report it. */
+export function transactionData(charge: ChargeRow): Json {
+  return {
+    id: charge.id,
+    txRef: charge.txRef,
+    tx_ref: charge.txRef,
+    kpRef: charge.kpRef,
+    amount: charge.amount,
+    charged_amount: charge.amount + feeFor(charge.amount),
+    currency: charge.currency,
+    status: charge.status,
+    chargeResponseCode: charge.status === 'successful' ? '00' : '02',
+    chargeResponseMessage: charge.responseMessage,
+    vbvrespmessage: charge.status === 'pending' ? 'N/A' : charge.responseMessage,
+    customer: { email: charge.email },
+  };
+}
+
+/** The transaction verification: only with the secret key as the bearer. */
+export async function verification(
+  ctx: StandinContext,
+  store: ChargeStore,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
+  const authorization = request.headers.authorization ?? '';
+  const key = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
+  if (!sameSecret(key, ctx.config.paymentSecretKey)) {
+    return reply.code(401).send({ status: 'error', message: 'Invalid authorization key' });
+  }
+  const { id } = request.params as { id: string };
+  const charge = /^\d+$/.test(id) ? store.byId(Number(id)) : null;
+  if (!charge)
+    return reply.code(404).send({ status: 'error', message: 'No transaction was found for this id' });
+  return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
+}
