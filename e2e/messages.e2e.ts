@@ -112,6 +112,19 @@ test('the catalogue shows free, priced and bought cards, pages to its end, and k
   const scrolled = await scrollGrid(page, null);
   expect(scrolled).toBe(1200);
   await tab(page, 'Series').click();
+  // The pages slide: the series must be on screen, not only in the page, before the picture.
+  // The pages slide: wait until the series page has come to rest, 28 from the edge.
+  await expect
+    .poll(
+      async () =>
+        (
+          await page
+            .getByTestId(/^messageSeriesCard-/)
+            .first()
+            .boundingBox()
+        )?.x,
+    )
+    .toBe(28);
   await expect(page.getByText('3 Parts').first()).toBeVisible();
   await screenshot(page, 'messages-series');
   await tab(page, 'Single').click();

@@ -8,6 +8,8 @@ export type { DownloadRequest, DownloaderLayer } from './downloader.types';
 
 /** bytes gathered before one store write */
 export const PIECE_SIZE = 4 * 1024 * 1024;
+/** pieces waiting to be stored before reading pauses */
+const MAX_PENDING = 3;
 
 function totalOf(response: Response): number {
   // A compressed answer's length is not the length of the bytes the stream hands out.
@@ -27,14 +29,21 @@ export const downloader = {
       let received = 0;
       let batch: Uint8Array[] = [];
       let batchSize = 0;
-      // One piece may be stored while the next is read; waiting on it bounds the memory held.
+      // Pieces are stored one after another while reading goes on; once a piece is a Blob its
+      // bytes live in the browser's blob store, and at most MAX_PENDING of them wait.
       let storing: Promise<void> = Promise.resolve();
+      let pending = 0;
       const flush = async () => {
         const piece = new Blob(batch as BlobPart[]);
         batch = [];
         batchSize = 0;
-        await storing;
-        storing = writer.write(piece);
+        while (pending >= MAX_PENDING) await storing;
+        pending += 1;
+        storing = storing
+          .then(() => writer.write(piece))
+          .finally(() => {
+            pending -= 1;
+          });
         // Marked handled here; the next flush or the end awaits it and sees the failure.
         storing.catch(() => undefined);
       };

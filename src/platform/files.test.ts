@@ -4,6 +4,7 @@ import { files } from './files';
 
 const mockPresent = new Set<string>();
 const mockDeleted: string[] = [];
+const mockMoved: Array<[string, string, boolean]> = [];
 
 jest.mock('expo-file-system', () => {
   const actual: { File: new (...uris: string[]) => { uri: string } } = jest.requireActual('expo-file-system');
@@ -19,6 +20,9 @@ jest.mock('expo-file-system', () => {
     delete(): void {
       mockDeleted.push(this.uri);
     }
+    move(destination: { uri: string }, options: { overwrite?: boolean }): void {
+      mockMoved.push([this.uri, destination.uri, options.overwrite === true]);
+    }
   }
   return { ...actual, File: RecordingFile };
 });
@@ -28,6 +32,7 @@ const DOCUMENTS = 'file:///data/app/files';
 beforeEach(() => {
   mockPresent.clear();
   mockDeleted.length = 0;
+  mockMoved.length = 0;
 });
 
 describe('native files layer', () => {
@@ -46,5 +51,16 @@ describe('native files layer', () => {
   it.each(['..', 'a/b', ''])('refuses to delete the name "%s"', async (name) => {
     await expect(files.deleteFile(DOCUMENTS, name)).rejects.toThrow();
     expect(mockDeleted).toEqual([]);
+  });
+
+  it('puts a finished download in place over an earlier file, and refuses a name that leaves the directory', async () => {
+    mockPresent.add(`${DOCUMENTS}/Sunday%20Service.mp3.part`);
+    await files.rename(DOCUMENTS, 'Sunday Service.mp3.part', 'Sunday Service.mp3');
+    expect(mockMoved).toEqual([
+      [`${DOCUMENTS}/Sunday%20Service.mp3.part`, `${DOCUMENTS}/Sunday%20Service.mp3`, true],
+    ]);
+    await expect(files.rename(DOCUMENTS, 'Sunday Service.mp3.part', '../x')).rejects.toThrow();
+    await expect(files.rename(DOCUMENTS, 'missing.part', 'missing')).rejects.toThrow();
+    expect(mockMoved).toHaveLength(1);
   });
 });

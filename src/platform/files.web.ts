@@ -46,10 +46,11 @@ function database(): Promise<IDBDatabase> {
 async function transact<T>(
   mode: IDBTransactionMode,
   work: (files: IDBObjectStore, pieces: IDBObjectStore) => IDBRequest<T> | (() => T),
+  durability: IDBTransactionDurability = 'default',
 ): Promise<T> {
   const db = await database();
   return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction([FILES, PIECES], mode);
+    const transaction = db.transaction([FILES, PIECES], mode, { durability });
     const outcome = work(transaction.objectStore(FILES), transaction.objectStore(PIECES));
     transaction.oncomplete = () => resolve(typeof outcome === 'function' ? outcome() : outcome.result);
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
@@ -129,7 +130,9 @@ export function openWebFileWriter(directory: string, name: string): WebFileWrite
       const index = pieces;
       pieces += 1;
       size += piece.size;
-      await transact('readwrite', (_, store) => store.put(piece, pieceKey(id, index)));
+      // A piece counts for nothing until `close` commits the file's record (durably), so its
+      // own write need not wait for the disk.
+      await transact('readwrite', (_, store) => store.put(piece, pieceKey(id, index)), 'relaxed');
     },
     async close() {
       await replaceRecord(path, { id, pieces, size });

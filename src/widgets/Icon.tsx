@@ -76,6 +76,18 @@ const drawings = {
     line('M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7'),
     line('M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8'),
   ],
+  'cloud-download': [
+    line('M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 8.6a4 4 0 0 1-.5 9.9'),
+    line('M12 11v8'),
+    line('M9 16l3 3 3-3'),
+  ],
+  'cloud-check': [
+    line('M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 8.6a4 4 0 0 1-.5 9.9H7'),
+    line('M9 14l2.2 2.2L15.5 12'),
+  ],
+  'fast-rewind': [solid('M11.5 6v12L3 12z'), solid('M20.5 6v12L12 12z')],
+  'fast-forward': [solid('M12.5 6v12l8.5-6z'), solid('M3.5 6v12l8.5-6z')],
+  delete: [line('M4 7h16'), line('M9.5 7V4.5h5V7'), line('M6 7l1 13h10l1-13'), line('M10 11v5.5M14 11v5.5')],
 } satisfies Record<string, readonly Stroke[]>;
 
 export type IconName = keyof typeof drawings;

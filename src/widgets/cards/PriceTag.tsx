@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { platformKind } from '@/platform/platformKind';
 
+import { Icon } from '../Icon';
 import { fonts } from '../theme';
 import { type Priced, UNAVAILABLE_PRICE_TEXT, priceTagColour, priceTagContent } from './cardRules';
 
@@ -22,7 +22,9 @@ export function PriceTag({ record, testID }: { record: Priced; testID?: string }
       ]}
     >
       {content.kind === 'purchased' ? (
-        <MaterialCommunityIcons name="check-all" size={13} color="#FFFFFF" accessibilityLabel="Purchased" />
+        <View accessible accessibilityLabel="Purchased">
+          <Icon name="check-all" size={13} color="#FFFFFF" />
+        </View>
       ) : null}
       {content.kind === 'free' ? <Text style={styles.text}>Free</Text> : null}
       {content.kind === 'unavailable' ? <Text style={styles.text}>{UNAVAILABLE_PRICE_TEXT}</Text> : null}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -12,6 +11,7 @@ import { type RootStackParamList } from '@/routes';
 import { downloadRuns } from '@/services/downloads';
 import { pastorDisplayName } from '@/widgets/cards/cardRules';
 import { Header } from '@/widgets/Header';
+import { Icon } from '@/widgets/Icon';
 import { fonts } from '@/widgets/theme';
 
 import { MessagePlayback } from './playerControllers';
@@ -87,7 +87,7 @@ export function MessageDetail() {
                 onPress={() => setShowSummary((shown) => !shown)}
                 style={styles.summaryToggle}
               >
-                <MaterialCommunityIcons name={showSummary ? 'eye' : 'eye-off'} size={18} color="#4EC1CD" />
+                <Icon name={showSummary ? 'eye-outline' : 'eye-off-outline'} size={18} color="#4EC1CD" />
                 <Text style={styles.summaryToggleText}>Summary</Text>
               </Pressable>
             ) : null}

@@ -1,8 +1,8 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
+import { Icon } from '@/widgets/Icon';
 
 import { backSkipTarget, forwardSkipTarget, sliderValue, timeText } from './playerRules';
 import { type ScreenPlayer } from './screenPlayer';
@@ -129,7 +129,7 @@ export function BigPlayButton({
       onPress={onPress}
       style={styles.bigButton}
     >
-      <Ionicons name={playing ? 'pause' : 'play'} size={22} color="#4EC1CD" />
+      <Icon name={playing ? 'pause' : 'play'} size={22} color="#4EC1CD" />
     </Pressable>
   );
 }
@@ -155,7 +155,7 @@ export function PlayerButtons({
           if (target !== null) player.seek(target);
         }}
       >
-        <MaterialIcons name="fast-rewind" size={26} color="#5B6367" />
+        <Icon name="fast-rewind" size={26} color="#5B6367" />
       </Pressable>
       <BigPlayButton playing={playing} onPress={onToggle} />
       <Pressable
@@ -167,7 +167,7 @@ export function PlayerButtons({
           if (target !== null) player.seek(target);
         }}
       >
-        <MaterialIcons name="fast-forward" size={26} color="#5B6367" />
+        <Icon name="fast-forward" size={26} color="#5B6367" />
       </Pressable>
     </View>
   );
@@ -186,11 +186,7 @@ export function DownloadControl({
   if (downloaded === null) return <View style={styles.control} />;
   return (
     <Pressable testID="downloadControl" accessibilityRole="button" onPress={onPress} style={styles.control}>
-      <MaterialCommunityIcons
-        name={downloaded ? 'cloud-check' : 'cloud-download'}
-        size={18}
-        color="#4EC1CD"
-      />
+      <Icon name={downloaded ? 'cloud-check' : 'cloud-download'} size={18} color="#4EC1CD" />
       <Text testID="downloadStatusText" style={styles.controlText}>
         {text}
       </Text>

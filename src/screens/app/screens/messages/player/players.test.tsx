@@ -9,7 +9,7 @@ import { type Message, type MessageSeries } from '@/models/records';
 import { press, renderApp, routeProbe } from '@/screens/testing/screenHarness';
 
 import { MessageDetail } from './MessageDetail';
-import { MessageSeriesDetail } from './MessageSeriesDetail';
+import { MessageSeriesDetail, filesDownloadedStatusText } from './MessageSeriesDetail';
 
 beforeEach(() => {
   fakeAudio.reset();
@@ -110,6 +110,17 @@ describe('the message player', () => {
     await act(async () => screen.unmount());
     await openMessage(aMessage({ id: 2, summary: null }));
     expect(screen.queryByTestId('summaryToggle')).toBeNull();
+  });
+});
+
+describe('the series download status', () => {
+  it.each([
+    [0, 3, 'Download'],
+    [2, 5, '(2 of 5 downloaded)'],
+    [3, 3, 'Downloaded'],
+    [0, 0, 'Downloaded'],
+  ])('%d of %d parts on disk reads "%s"', (onDisk, parts, text) => {
+    expect(filesDownloadedStatusText(onDisk, parts)).toBe(text);
   });
 });
 

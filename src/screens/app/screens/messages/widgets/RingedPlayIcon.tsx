@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/widgets/Icon';
 
 /** A small ring with a play (or pause) sign inside, in the accent colour. */
 export function RingedPlayIcon({ playing = false, size = 14 }: { playing?: boolean; size?: number }) {
   return (
     <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Ionicons name={playing ? 'pause' : 'play'} size={size * 0.62} color="#4EC1CD" />
+      <Icon name={playing ? 'pause' : 'play'} size={size * 0.62} color="#4EC1CD" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Icon } from '@/widgets/Icon';
 
 /** Share of the row's width a drag must pass to remove it. */
 const DISMISS_SHARE = 0.4;
@@ -35,8 +36,8 @@ export function SwipeToDelete({
     <View testID={testID} style={styles.frame}>
       {dragging ? (
         <View style={[StyleSheet.absoluteFill, styles.background]} pointerEvents="none">
-          <MaterialIcons name="delete" size={22} color="#FFFFFF" />
-          <MaterialIcons name="delete" size={22} color="#FFFFFF" />
+          <Icon name="delete" size={22} color="#FFFFFF" />
+          <Icon name="delete" size={22} color="#FFFFFF" />
         </View>
       ) : null}
       <Animated.View

@@ -1,0 +1,208 @@
+/**
+ * Downloads a 100 MB audio object from the stand-in on loopback, in one run:
+ *   (a) fetched by the page and thrown away as it arrives (the browser's own limit),
+ *   (b) downloaded through the web downloader into the web files layer (IndexedDB),
+ *   (c) fetched by curl, for reference.
+ * (a) and (b) are read five times each, interleaved, and the best of each counts.
+ * Prints the three throughputs, the ratio b/a and the page's peak memory growth during (b),
+ * measured as V8's used heap plus ArrayBuffer backing stores after forced collections.
+ * Exits non-zero when b/a is below 0.7 or the growth reaches 20 MB.
+ *
+ *   npx tsx bench/download.ts
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { buildStandin } from '../standin/src/server';
+
+const SIZE = 100 * 1024 * 1024;
+const MB = 1024 * 1024;
+const MIN_RATIO = 0.7;
+const MAX_GROWTH_MB = 20;
+/** readings of (a) and of (b), interleaved; the best of each counts */
+const RUNS = 5;
+/** ms between two memory samples during (b) */
+const SAMPLE_MS = 100;
+
+// Run from the project's root, as `npm run bench:download` does.
+const root = path.resolve('.');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'The benchmark needs Chromium on PATH (Debian: apt-get install chromium), or CHROMIUM_PATH.',
+  );
+}
+
+/** The web downloader and files layer, bundled for the page, behind two page functions. */
+async function pageScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `
+        import { downloader } from './src/platform/downloader.web';
+        import { files } from './src/platform/files.web';
+        window.benchDownload = async (url) => {
+          const directory = await files.documentsDirectory();
+          await files.deleteFile(directory, 'bench.wav');
+          const started = performance.now();
+          await downloader.download({ url, directory, name: 'bench.wav', headers: { 'accept-encoding': '*' } });
+          const ms = performance.now() - started;
+          if (!(await files.exists(directory + '/bench.wav'))) throw new Error('The file was not written');
+          await files.deleteFile(directory, 'bench.wav');
+          return ms;
+        };
+        window.benchFetch = async (url) => {
+          const started = performance.now();
+          const reader = (await fetch(url)).body.getReader();
+          let received = 0;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            received += value.byteLength;
+          }
+          return { ms: performance.now() - started, received };
+        };
+      `,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    plugins: [
+      {
+        name: 'src-alias',
+        setup(builder) {
+          builder.onResolve({ filter: /^@\// }, (args) => ({
+            path: path.join(root, 'src', `${args.path.slice(2)}.ts`),
+          }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+const mbps = (ms: number) => SIZE / MB / (ms / 1000);
+
+async function main(): Promise<void> {
+  const standin = await buildStandin({ log: () => {}, testControl: true });
+  const origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  standin.ctx.config.publicOrigin = origin;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+  });
+  try {
+    const made = await standin.app.inject({
+      method: 'POST',
+      url: '/__control/files/audio',
+      payload: { name: 'Bench Tone.wav', bytes: SIZE },
+      remoteAddress: '127.0.0.1',
+    });
+    const address = new URL((made.json() as { downloadUrl: string }).downloadUrl);
+    // Same origin as the page, on the port the server listens on.
+    const downloadUrl = `${origin}${address.pathname}${address.search}`;
+    // Each reading asks with a query of its own, so none is served from the HTTP cache.
+    const url = (run: string) => `${downloadUrl}&run=${run}`;
+
+    const page = await browser.newPage();
+    const script = await pageScript();
+    await page.route(`${origin}/__bench`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto(`${origin}/__bench`);
+    await page.addScriptTag({ content: script });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    // A warm-up of each road, so neither pays for the first connection or the database's creation.
+    await page.evaluate((address) => (window as unknown as Bench).benchFetch(address), url('warm-a'));
+    await page.evaluate((address) => (window as unknown as Bench).benchDownload(address), url('warm-b'));
+
+    // Interleaved, best of each: the machine is shared, and a busy moment should not decide.
+    let aMs = Number.POSITIVE_INFINITY;
+    let b = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < RUNS; run += 1) {
+      const a = await page.evaluate(
+        (address) => (window as unknown as Bench).benchFetch(address),
+        url(`a${run}`),
+      );
+      if (a.received !== SIZE) throw new Error(`The page received ${a.received} bytes`);
+      aMs = Math.min(aMs, a.ms);
+      b = Math.min(
+        b,
+        await page.evaluate((address) => (window as unknown as Bench).benchDownload(address), url(`b${run}`)),
+      );
+    }
+
+    const usage = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as {
+        usedSize: number;
+        backingStorageSize?: number;
+      };
+      return heap.usedSize + (heap.backingStorageSize ?? 0);
+    };
+    const baseline = await usage();
+    let peak = baseline;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await usage());
+        await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+      }
+    })();
+    await page.evaluate((address) => (window as unknown as Bench).benchDownload(address), url('memory'));
+    sampling = false;
+    await sampler;
+    const growthMb = (peak - baseline) / MB;
+
+    // Not the synchronous form: the server answering curl runs in this process.
+    const { stdout: curl } = await promisify(execFile)('curl', [
+      '-s',
+      '-o',
+      '/dev/null',
+      '-w',
+      '%{time_total}',
+      url('c'),
+    ]);
+    const cMs = Number(curl) * 1000;
+
+    const ratio = mbps(b) / mbps(aMs);
+    console.log(`(a) page fetch, thrown away:        ${mbps(aMs).toFixed(1)} MB/s`);
+    console.log(`(b) web downloader into IndexedDB:  ${mbps(b).toFixed(1)} MB/s`);
+    console.log(`(c) curl:                           ${mbps(cMs).toFixed(1)} MB/s`);
+    console.log(`b/a: ${ratio.toFixed(2)} (at least ${MIN_RATIO})`);
+    console.log(`peak memory growth during (b): ${growthMb.toFixed(1)} MB (under ${MAX_GROWTH_MB} MB)`);
+    if (ratio < MIN_RATIO || growthMb >= MAX_GROWTH_MB) {
+      console.error('The download benchmark is outside its bounds.');
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await standin.app.close();
+  }
+}
+
+interface Bench {
+  benchDownload(url: string): Promise<number>;
+  benchFetch(url: string): Promise<{ ms: number; received: number }>;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
