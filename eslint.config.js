@@ -27,6 +27,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Icon fonts carry every glyph of a family: draw icons in src/widgets/Icon.tsx instead.
+      'no-restricted-imports': ['error', { patterns: ['@expo/vector-icons', '@expo/vector-icons/*'] }],
     },
   },
   {

@@ -56,6 +56,7 @@ const drawings = {
   history: [line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3'), line('M4.5 4v4h4'), line('M12 8v4.5l3 2')],
   'information-outline': [line(ring(12, 12, 9)), line('M12 11v6'), solid(ring(12, 7.6, 1.2))],
   add: [line('M12 5v14M5 12h14')],
+  'add-circle-outline': [line(ring(12, 12, 9)), line('M12 7.5v9M7.5 12h9')],
   remove: [line('M5 12h14')],
   'arrow-down': [line('M12 4v16'), line('M6 14l6 6 6-6')],
   'arrow-back': [line('M20 12H4'), line('M10 6l-6 6 6 6')],

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
@@ -13,6 +12,7 @@ import { UserModel } from '@/models/userModel';
 import { type RootStackParamList } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
 import { sendPendingRecords } from '@/services/payment';
+import { Icon } from '@/widgets/Icon';
 import { AppPicture } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
@@ -76,7 +76,7 @@ export function GiveScreen({ gotoHome }: TabPageProps) {
           onPress={() => navigation.push('buy-credits')}
           style={styles.buyCredits}
         >
-          <MaterialIcons name="add-circle-outline" size={18} color={colors.accent} />
+          <Icon name="add-circle-outline" size={18} color={colors.accent} />
           <Text style={styles.buyCreditsLabel}>Buy Credits</Text>
         </Pressable>
         <View style={styles.tiles}>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { addresses } from '@/config';
+import { Icon } from '@/widgets/Icon';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Header } from '@/widgets/Header';
@@ -282,7 +282,7 @@ export function SunrisePrayerScreen() {
                 onPress={() => void toggleChatLock()}
                 style={styles.lock}
               >
-                <Ionicons
+                <Icon
                   testID={isChatRoomLocked ? 'chatLockClosed' : 'chatLockOpen'}
                   name={isChatRoomLocked ? 'lock-closed' : 'lock-open'}
                   size={22}
@@ -342,7 +342,7 @@ export function SunrisePrayerScreen() {
               onPress={getMedia}
               style={styles.barButton}
             >
-              <Ionicons name="camera" size={22} color={colors.primary} />
+              <Icon name="camera" size={22} color={colors.primary} />
             </Pressable>
           ) : null}
           <Pressable

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogs } from '@/platform/dialogs';
 import { type CropFrame } from '@/platform/imageCropper';
 
+import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 
 import { MIN_FRAME_SHARE, cropFrameOf, fitScale, type Point, type Size } from '../cropFrame';
@@ -119,7 +119,7 @@ function CropStep({
           onPress={() => setShare((value) => Math.max(MIN_FRAME_SHARE, value - SHARE_STEP))}
           style={styles.tool}
         >
-          <Ionicons name="remove" size={22} color={colors.white} />
+          <Icon name="remove" size={22} color={colors.white} />
         </Pressable>
         <Pressable
           testID="cropLargerButton"
@@ -129,7 +129,7 @@ function CropStep({
           onPress={() => setShare((value) => Math.min(1, value + SHARE_STEP))}
           style={styles.tool}
         >
-          <Ionicons name="add" size={22} color={colors.white} />
+          <Icon name="add" size={22} color={colors.white} />
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ChatDocument } from '@/platform/chatStore';
 
+import { Icon } from '@/widgets/Icon';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -95,7 +95,7 @@ function PictureArea({
               onPress={() => void saves.downloadImage(id, imageUrl)}
               style={styles.downloadButton}
             >
-              <Ionicons name="arrow-down" size={26} color={colors.white} />
+              <Icon name="arrow-down" size={26} color={colors.white} />
             </Pressable>
           )}
         </View>
