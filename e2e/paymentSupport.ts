@@ -49,3 +49,26 @@ export async function payWithPinAndOtp(page: Page): Promise<void> {
 export async function snackBar(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('snackBarText').filter({ hasText: text })).toBeVisible();
 }
+
+/**
+ * Starts recording every text the progress dialog shows. On loopback a step can be over
+ * before a poll sees it, so the texts are collected as the page draws them, and read later.
+ */
+export async function recordProgressTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressTexts: string[] }).progressTexts = seen;
+    const note = () => {
+      for (const node of document.querySelectorAll('[data-testid="progressDialogText"]')) {
+        const text = node.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { progressTexts: string[] }).progressTexts);
+}

@@ -5,6 +5,7 @@ import {
   ledger,
   openSignedIn,
   payWithPinAndOtp,
+  recordProgressTexts,
   snackBar,
   startCardPayment,
 } from './paymentSupport';
@@ -28,11 +29,12 @@ test('buying 5 credits by card: verified, recorded once, the balance everywhere'
   await screenshot(page, 'buy-credits');
   await page.getByTestId('buyCreditsButton').click();
   await screenshot(page, 'checkout');
+  const progressTexts = await recordProgressTexts(page);
   await payWithPinAndOtp(page);
-  await expect(page.getByTestId('progressDialogText')).toHaveText(
-    /Verifying payment...|Completing transaction.../,
-  );
   await snackBar(page, 'You now have 5.0 credit(s)');
+  expect(await progressTexts()).toEqual(
+    expect.arrayContaining(['Verifying payment...', 'Completing transaction...']),
+  );
   await screenshot(page, 'buy-credits-done');
   // The screen closes itself 3 s after the success text.
   await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
@@ -198,9 +200,10 @@ test('a new member buys priced messages from the home feed: one from credits, on
   await expect(page.getByTestId('priceBoxAmount')).toHaveText('500');
   await expect(page.getByTestId('priceBoxNote')).toHaveText('5.0 credits');
   await screenshot(page, 'buy-message');
+  const walletProgress = await recordProgressTexts(page);
   await page.getByTestId('buyMessageButton').click();
-  await expect(page.getByTestId('progressDialogText')).toHaveText('Processing transaction...');
   await snackBar(page, 'You have successfully purchased message for N500.00');
+  expect(await walletProgress()).toContain('Processing transaction...');
   await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
 
   // No credits left: the next message goes to the checkout.
