@@ -1,4 +1,4 @@
-import { epochMillis } from './dateFields';
+import { epochMillis, matchedFields } from './dateFields';
 
 /**
  * ISO 8601: a date alone, or date and time (with "T" or a blank), optional seconds and
@@ -11,15 +11,9 @@ const ISO_8601 =
 export function parseIsoMoment(text: string): number | null {
   const match = ISO_8601.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const { fraction, ...fields } = matchedFields(match);
   const millisecond = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  return epochMillis({ year, month, day, hour, minute, second, millisecond, zone });
+  return epochMillis({ ...fields, millisecond });
 }
 
 export const CheckExpiration = {

@@ -11,6 +11,26 @@ export interface DateTimeFields {
   zone: string | undefined;
 }
 
+/**
+ * The fields of a date-time match whose groups are, in order: year, month, day, hour, minute,
+ * second, fraction digits and zone; missing time parts are 0. The fraction is left as written.
+ */
+export function matchedFields(match: RegExpExecArray): Omit<DateTimeFields, 'millisecond'> & {
+  fraction: string;
+} {
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    fraction,
+    zone,
+  };
+}
+
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

@@ -1,4 +1,4 @@
-import { epochMillis } from './dateFields';
+import { epochMillis, matchedFields } from './dateFields';
 
 /**
  * Date and time in whole microseconds since the epoch. JavaScript's `Date` keeps only
@@ -48,17 +48,11 @@ export function formatLocalMicros(moment: MicroMoment): string {
 export function parseMicros(text: string): MicroMoment | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const { fraction, ...fields } = matchedFields(match);
   const subSecond = Number(fraction.padEnd(6, '0').slice(0, 6));
   const millisecond = Math.floor(subSecond / MICROS_PER_MS);
   const micros = subSecond - millisecond * MICROS_PER_MS;
-  const ms = epochMillis({ year, month, day, hour, minute, second, millisecond, zone });
+  const ms = epochMillis({ ...fields, millisecond });
   if (ms === null || !Number.isFinite(ms)) return null;
   return ms * MICROS_PER_MS + micros;
 }
