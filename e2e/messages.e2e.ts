@@ -47,6 +47,27 @@ const back = (page: Page) => page.getByTestId('headerBackButton').filter({ visib
 const tab = (page: Page, label: string) =>
   page.getByTestId(`innerTab-${label}`).filter({ visible: true }).last();
 
+/** From the messages tab to the page of the seeded series. */
+async function openSeries(page: Page): Promise<void> {
+  await tab(page, 'Series').click();
+  await page
+    .getByTestId(/^messageSeriesCard-/)
+    .filter({ hasText: SERIES })
+    .click();
+}
+
+/** From any tab to the downloads, through the menu. */
+async function openDownloads(page: Page): Promise<void> {
+  await page.getByTestId('tabBarItem-More').click();
+  await page.getByTestId('menuDownloads').click();
+}
+
+/** Downloads what the detail page on top shows, to the end. */
+async function downloadToEnd(page: Page): Promise<void> {
+  await page.getByTestId('downloadControl').click();
+  await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+}
+
 /** The whole seconds a "H:MM:SS" text shows. */
 async function seconds(page: Page): Promise<number> {
   const text = (await page.getByTestId('positionText').innerText()).trim();
@@ -199,11 +220,7 @@ test('downloads run to "Downloaded", list first, and play offline with the servi
   await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
   await back(page);
 
-  await tab(page, 'Series').click();
-  await page
-    .getByTestId(/^messageSeriesCard-/)
-    .filter({ hasText: SERIES })
-    .click();
+  await openSeries(page);
   await expect(page.getByTestId('playAllButton')).toBeVisible();
   await fileFault(request, { path: 'audio/The Book Of Ruth Part*', kind: 'rate', bytesPerSecond: 100_000 });
   await page.getByTestId('downloadControl').click();
@@ -213,8 +230,7 @@ test('downloads run to "Downloaded", list first, and play offline with the servi
   await screenshot(page, 'series-player');
   await back(page);
 
-  await page.getByTestId('tabBarItem-More').click();
-  await page.getByTestId('menuDownloads').click();
+  await openDownloads(page);
   await expect(page.getByTestId(/^downloadedMessageRow-\d+$/).first()).toContainText(LONG_MESSAGE);
   await screenshot(page, 'downloads');
 
@@ -244,19 +260,12 @@ test('downloads run to "Downloaded", list first, and play offline with the servi
 test('a swiped download asks first: "CANCEL" keeps it, "DELETE" removes it', async ({ page }) => {
   await openMessages(page);
   await openMessage(page, LONG_MESSAGE);
-  await page.getByTestId('downloadControl').click();
-  await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+  await downloadToEnd(page);
   await back(page);
-  await tab(page, 'Series').click();
-  await page
-    .getByTestId(/^messageSeriesCard-/)
-    .filter({ hasText: SERIES })
-    .click();
-  await page.getByTestId('downloadControl').click();
-  await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+  await openSeries(page);
+  await downloadToEnd(page);
   await back(page);
-  await page.getByTestId('tabBarItem-More').click();
-  await page.getByTestId('menuDownloads').click();
+  await openDownloads(page);
 
   await swipe(page, 'downloadedMessage-0');
   await expect(page.getByText('Are you sure you wish to delete this message?')).toBeVisible();
@@ -325,14 +334,12 @@ test('failures: a failing "Load More" keeps the cards; a cut-off transfer can be
   await page.getByTestId('downloadControl').click();
   await expect(page.getByTestId('toastText')).toHaveText(NETWORK_TEXT);
   await expect(page.getByTestId('downloadStatusText')).toHaveText('Download');
-  await page.getByTestId('downloadControl').click();
-  await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+  await downloadToEnd(page);
   await back(page);
 
   await fileFault(request, { path: audioPath('Grace For Today'), kind: 'no-length', count: 1 });
   await openMessage(page, 'Grace For Today');
-  await page.getByTestId('downloadControl').click();
-  await expect(page.getByTestId('downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+  await downloadToEnd(page);
 });
 
 test('a catalogue of 1,000 messages keeps at most 200 cards mounted, at the top and at the end', async ({

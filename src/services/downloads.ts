@@ -76,18 +76,35 @@ function isEntryOf(text: string, message: Message): boolean {
   return message.audio !== null && stored.audio === message.audio;
 }
 
-/** Downloads `url` to "<name>.part" in `directory` and renames it to `name` once whole. */
+/**
+ * Downloads `url` to "<name>.part" in `directory` and renames it to `name` once whole.
+ * `onProgress` hears each new percentage past "0%", while the size is known.
+ */
 async function transfer(
   url: string,
   directory: string,
   name: string,
-  onProgress: (received: number, total: number) => void,
+  onProgress: (progress: string) => void,
 ): Promise<void> {
   const partName = name + PART_SUFFIX;
+  let shown = '0%';
+  const onBytes = (received: number, total: number) => {
+    if (total === -1) return;
+    const progress = percentText(received, total);
+    if (progress === shown) return;
+    shown = progress;
+    onProgress(progress);
+  };
   // A retry starts clean: no bytes of an earlier attempt are kept.
   await files.deleteFile(directory, partName);
   try {
-    await downloader.download({ url, directory, name: partName, headers: DOWNLOAD_HEADERS, onProgress });
+    await downloader.download({
+      url,
+      directory,
+      name: partName,
+      headers: DOWNLOAD_HEADERS,
+      onProgress: onBytes,
+    });
     await files.rename(directory, partName, name);
   } catch (error) {
     await files.deleteFile(directory, partName).catch(() => undefined);
@@ -145,12 +162,7 @@ export class DownloadRuns extends ChangeNotifier {
         text,
         ...(current ?? []).filter((stored) => !isEntryOf(stored, message)),
       ]);
-      let shown = '0%';
-      await transfer(url, directory, name, (received, total) => {
-        if (total === -1) return;
-        const progress = percentText(received, total);
-        if (progress === shown) return;
-        shown = progress;
+      await transfer(url, directory, name, (progress) => {
         this.setMessage(key, { status: 'downloading', progress });
       });
       this.setMessage(key, IDLE);
@@ -205,12 +217,7 @@ export class DownloadRuns extends ChangeNotifier {
           series,
           parts.filter((item) => listed.has(item)),
         );
-        let shown = '0%';
-        await transfer(url, directory, name, (received, total) => {
-          if (total === -1) return;
-          const progress = percentText(received, total);
-          if (progress === shown) return;
-          shown = progress;
+        await transfer(url, directory, name, (progress) => {
           this.setSeries(key, { status: 'downloading', number: index + 1, count, progress });
         });
       }

@@ -1,3 +1,5 @@
+import { epochMillis, matchedFields } from './dateFields';
+
 /**
  * Date and time in whole microseconds since the epoch. JavaScript's `Date` keeps only
  * milliseconds; the last-visit marker of the announcements is written and compared to the
@@ -15,15 +17,6 @@ const MICROS_PER_MS = 1000;
  */
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeap(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 const two = (value: number) => String(value).padStart(2, '0');
 const three = (value: number) => String(value).padStart(3, '0');
@@ -55,35 +48,11 @@ export function formatLocalMicros(moment: MicroMoment): string {
 export function parseMicros(text: string): MicroMoment | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  const { fraction, ...fields } = matchedFields(match);
   const subSecond = Number(fraction.padEnd(6, '0').slice(0, 6));
   const millisecond = Math.floor(subSecond / MICROS_PER_MS);
   const micros = subSecond - millisecond * MICROS_PER_MS;
-
-  let ms: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
-    local.setFullYear(year, month - 1, day);
-    ms = local.getTime();
-  } else {
-    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millisecond));
-    utc.setUTCFullYear(year, month - 1, day);
-    ms = utc.getTime();
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.replace(':', '');
-      const sign = digits.startsWith('-') ? -1 : 1;
-      const offsetMinutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
-      ms -= sign * offsetMinutes * 60_000;
-    }
-  }
-  if (!Number.isFinite(ms)) return null;
+  const ms = epochMillis({ ...fields, millisecond });
+  if (ms === null || !Number.isFinite(ms)) return null;
   return ms * MICROS_PER_MS + micros;
 }

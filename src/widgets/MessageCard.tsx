@@ -46,20 +46,27 @@ export function MessageCard({ index, message, fullWidth, imageBackground, clicka
       >
         <PriceTag record={message} testID={`messageCardTag-${message.id ?? index}`} />
       </CardPicture>
-      <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {message.title}
-        </Text>
-        <Text style={styles.pastor} numberOfLines={1} ellipsizeMode="tail">
-          {pastorDisplayName(message.pastor)}
-        </Text>
-      </View>
+      <MessageCardLines message={message} />
       <View style={styles.gap} />
     </Pressable>
   );
 }
 
-export const messageCardStyles = StyleSheet.create({
+/** A message card's title and pastor, one line each, under its picture. */
+export function MessageCardLines({ message }: { message: Message }) {
+  return (
+    <View style={styles.lines}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {message.title}
+      </Text>
+      <Text style={styles.pastor} numberOfLines={1} ellipsizeMode="tail">
+        {pastorDisplayName(message.pastor)}
+      </Text>
+    </View>
+  );
+}
+
+const messageCardStyles = StyleSheet.create({
   lines: { marginTop: 10 },
   title: { fontSize: 10, color: '#5B6367' },
   pastor: { fontSize: 10, color: '#9FAFB8' },

@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions } from 'react-native';
 
 import { type Message } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
-import { pastorDisplayName } from './cards/cardRules';
 import { PriceTag } from './cards/PriceTag';
 import { useMessageTap } from './cards/useCardTap';
-import { messageCardStyles as styles } from './MessageCard';
+import { MessageCardLines } from './MessageCard';
 
 export interface MessageCard2Props {
   /** Position in the grid, from 0. */
@@ -38,14 +37,7 @@ export const MessageCard2 = memo(function MessageCard2({ index, message }: Messa
       <CardPicture uri={message.thumbnail} width={width} height={width} background="#CCCCCC" border="#CCCCCC">
         <PriceTag record={message} testID={`messageCardTag-${message.id ?? index}`} />
       </CardPicture>
-      <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {message.title}
-        </Text>
-        <Text style={styles.pastor} numberOfLines={1} ellipsizeMode="tail">
-          {pastorDisplayName(message.pastor)}
-        </Text>
-      </View>
+      <MessageCardLines message={message} />
     </Pressable>
   );
 });

@@ -46,6 +46,15 @@ async function reach(testID: 'forgotEmailInput' | 'codeInput' | 'newPasswordInpu
   await press('verifyCodeButton');
 }
 
+/** Sets a new password at the last stage and presses the "Login" shown after. */
+async function resetThenLogin() {
+  await reach('newPasswordInput');
+  type('newPasswordInput', 'newSecret');
+  type('confirmPasswordInput', 'newSecret');
+  await press('resetPasswordButton');
+  await press('resetLoginButton');
+}
+
 let toasts: ReturnType<typeof collectToasts>;
 beforeEach(() => {
   toasts = collectToasts();
@@ -200,12 +209,7 @@ describe('ForgotPasswordScreen', () => {
   it('"Login" opens the sign-in screen on an emptied stack', async () => {
     fakeBackend(() => ({}));
     const app = open();
-    await reach('newPasswordInput');
-    type('newPasswordInput', 'newSecret');
-    type('confirmPasswordInput', 'newSecret');
-    await press('resetPasswordButton');
-
-    await press('resetLoginButton');
+    await resetThenLogin();
 
     await waitFor(() => expect(app.stack()).toEqual(['/login']));
     expect(screen.getByText('screen /login')).toBeTruthy();
@@ -225,12 +229,7 @@ describe('ForgotPasswordScreen', () => {
     expect(history.getPaymentHistories()).toHaveLength(1);
     act(() => app.navigation.navigate('change-password'));
     act(() => app.navigation.navigate('/forgotpassword'));
-    await reach('newPasswordInput');
-    type('newPasswordInput', 'newSecret');
-    type('confirmPasswordInput', 'newSecret');
-    await press('resetPasswordButton');
-
-    await press('resetLoginButton');
+    await resetThenLogin();
 
     await waitFor(() => expect(app.stack()).toEqual(['/login']));
     const users = app.registry.lookup(UserModel);

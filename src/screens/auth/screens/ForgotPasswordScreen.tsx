@@ -105,9 +105,7 @@ export function ForgotPasswordScreen() {
           enabled={!sendResetCode.isBusy}
           validator={validateEmail}
         />
-        <Spacer height={32} />
-        <FilledButton
-          look="account"
+        <StageButton
           testID="sendCodeButton"
           label="Send code"
           isLoading={sendResetCode.isBusy}
@@ -118,9 +116,7 @@ export function ForgotPasswordScreen() {
     sendCodeMessage: () => (
       <>
         <Message>{CODE_SENT_TEXT}</Message>
-        <Spacer height={32} />
-        <FilledButton
-          look="account"
+        <StageButton
           testID="enterCodeButton"
           label="Enter code"
           isLoading={false}
@@ -141,9 +137,7 @@ export function ForgotPasswordScreen() {
           enabled={!verifyCode.isBusy}
           validator={validateResetCode}
         />
-        <Spacer height={32} />
-        <FilledButton
-          look="account"
+        <StageButton
           testID="verifyCodeButton"
           label="Verify code"
           isLoading={verifyCode.isBusy}
@@ -176,9 +170,7 @@ export function ForgotPasswordScreen() {
           enabled={!resetPassword.isBusy}
           validator={(text) => confirmPasswordError(password, text)}
         />
-        <Spacer height={32} />
-        <FilledButton
-          look="account"
+        <StageButton
           testID="resetPasswordButton"
           label="Reset password"
           isLoading={resetPassword.isBusy}
@@ -207,6 +199,16 @@ export function ForgotPasswordScreen() {
       <Spacer height={24} />
       <View style={styles.form}>{stages[stage]()}</View>
     </AccountPage>
+  );
+}
+
+/** The button under a stage's fields. */
+function StageButton(props: { testID: string; label: string; isLoading: boolean; onPress: () => void }) {
+  return (
+    <>
+      <Spacer height={32} />
+      <FilledButton look="account" {...props} />
+    </>
   );
 }
 

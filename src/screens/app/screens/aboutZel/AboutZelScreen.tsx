@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AboutZelModel } from '@/models/aboutZelModel';
 import { useModel, useModelReader } from '@/models/providers';
@@ -11,8 +10,8 @@ import { UserModel } from '@/models/userModel';
 import { type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
-import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
+import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
 
 import { pastorShortName } from '../devotionals/widgets/devotionalRules';
 import { PastorPortrait } from './PastorPortrait';
@@ -82,19 +81,11 @@ export function AboutZelScreen() {
     );
   }
 
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Header showTitle title="About ZEL" backgroundColor={colors.page} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-    </SafeAreaView>
-  );
+  return <TitledPage title="About ZEL">{body}</TitledPage>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 28, paddingBottom: 64 },
+  ...titledPageStyles,
   logoBox: {
     backgroundColor: colors.primary,
     borderRadius: 6,

@@ -1,7 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DevotionalModel } from '@/models/devotionalModel';
 import { useModel, useModelReader } from '@/models/providers';
@@ -10,9 +9,9 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
-import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
+import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
 
 import { DevotionalCard, type DevotionalArguments } from './widgets/DevotionalCard';
 import { gateView } from './widgets/devotionalRules';
@@ -58,7 +57,6 @@ function MoveButton({
 
 /** Route "devotionalDetail": one devotional's text behind the subscription gate. */
 export function DevotionalDetailScreen() {
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'devotionalDetail'>>();
   const argument = route.params as DevotionalArguments;
   const users = useModel(UserModel);
@@ -143,19 +141,11 @@ export function DevotionalDetailScreen() {
     );
   }
 
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Header showTitle title="Devotional" backgroundColor={colors.page} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-    </SafeAreaView>
-  );
+  return <TitledPage title="Devotional">{body}</TitledPage>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 28, paddingBottom: 64 },
+  ...titledPageStyles,
   content: {
     marginTop: 24,
     fontSize: 13,

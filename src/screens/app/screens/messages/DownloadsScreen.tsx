@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList } from 'react-native';
 
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
@@ -10,56 +8,25 @@ import { useModel, useModelReader } from '@/models/providers';
 import { type Message, type MessageSeries } from '@/models/records';
 
 import { type RootStackParamList } from '@/routes';
-import { Header } from '@/widgets/Header';
-import { fonts } from '@/widgets/theme';
 import { showSnackBar } from '@/widgets/toast';
 
 import { CentredSpinner, CentredText } from './widgets/CentredText';
 import { confirmDelete } from './widgets/ConfirmDialog';
-import { InnerTabs } from './widgets/InnerTabs';
 import { ListRow, RowDivider } from './widgets/ListRow';
 import { SwipeToDelete } from './widgets/SwipeToDelete';
+import { listScreenStyles, TabbedListScreen, useFirstLoad } from './widgets/TabbedListScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Everything downloaded for offline listening: single messages and series. */
 export function DownloadsScreen() {
-  const navigation = useNavigation<Navigation>();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Header showTitle title="" backgroundColor="#F3F3F3" onBack={() => navigation.goBack()} />
-        <Text style={styles.title} accessibilityRole="header" pointerEvents="none">
-          Downloads
-        </Text>
-      </View>
-      <InnerTabs
-        swipe={false}
-        tabs={[
-          { label: 'Single', page: <SingleMessagesDownloads /> },
-          { label: 'Series', page: <MessageSeriesDownloads /> },
-        ]}
-      />
-    </SafeAreaView>
+    <TabbedListScreen
+      title="Downloads"
+      single={<SingleMessagesDownloads />}
+      series={<MessageSeriesDownloads />}
+    />
   );
-}
-
-/** Reads the stored list once per app run, unless it was read already. */
-function useFirstLoad(needed: () => boolean, fetch: () => Promise<unknown>): boolean {
-  const [isLoading, setIsLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      if (needed()) await fetch().catch(() => undefined);
-      if (live) setIsLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // The first load runs once, when the tab is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return isLoading;
 }
 
 export function SingleMessagesDownloads() {
@@ -166,29 +133,5 @@ export function MessageSeriesDownloads() {
     />
   );
 }
-
-export const listScreenStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F3F3' },
-  appBar: {
-    backgroundColor: '#F3F3F3',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 10,
-    textAlign: 'center',
-    fontSize: 16,
-    fontFamily: fonts.medium,
-    color: '#5B6367',
-  },
-  list: { paddingTop: 9, paddingBottom: 20 },
-});
 
 const styles = listScreenStyles;

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList } from 'react-native';
 
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
@@ -11,35 +9,22 @@ import { type Message, type MessageSeries } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
-import { Header } from '@/widgets/Header';
 
-import { listScreenStyles as styles } from './DownloadsScreen';
 import { CentredSpinner, CentredText } from './widgets/CentredText';
-import { InnerTabs } from './widgets/InnerTabs';
 import { ListRow, RowDivider } from './widgets/ListRow';
 import { LoadMore } from './widgets/LoadMore';
+import { listScreenStyles as styles, TabbedListScreen, useFirstLoad } from './widgets/TabbedListScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The messages and series the signed-in member has bought. */
 export function MyMessagesScreen() {
-  const navigation = useNavigation<Navigation>();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Header showTitle title="" backgroundColor="#F3F3F3" onBack={() => navigation.goBack()} />
-        <Text style={styles.title} accessibilityRole="header" pointerEvents="none">
-          Purchased Messages
-        </Text>
-      </View>
-      <InnerTabs
-        swipe={false}
-        tabs={[
-          { label: 'Single', page: <SingleMessagesPurchases /> },
-          { label: 'Series', page: <MessageSeriesPurchases /> },
-        ]}
-      />
-    </SafeAreaView>
+    <TabbedListScreen
+      title="Purchased Messages"
+      single={<SingleMessagesPurchases />}
+      series={<MessageSeriesPurchases />}
+    />
   );
 }
 
@@ -49,21 +34,10 @@ export function MyMessagesScreen() {
  */
 function usePurchasesLoad(fetched: () => boolean, fetch: (token: string) => Promise<unknown>): boolean {
   const readModel = useModelReader();
-  const [isLoading, setIsLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const token = readModel(UserModel).getToken() ?? '';
-      if (!fetched()) await fetch(token).catch(() => undefined);
-      if (live) setIsLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // Runs once, when the tab is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return isLoading;
+  return useFirstLoad(
+    () => !fetched(),
+    () => fetch(readModel(UserModel).getToken() ?? ''),
+  );
 }
 
 export function SingleMessagesPurchases() {

@@ -61,6 +61,17 @@ function open(user: Record<string, unknown> = {}) {
 
 const openDialogs = () => dialogs.current().length;
 
+/** Holds the next upload until `finishUpload` is called. */
+function holdUpload() {
+  let finish: () => void = () => undefined;
+  const upload = jest.spyOn(fileStore, 'upload');
+  upload.mockImplementationOnce(async (...args) => {
+    await new Promise<void>((resolve) => (finish = resolve));
+    return fileStore.upload(...args);
+  });
+  return { upload, finishUpload: () => finish() };
+}
+
 let snackBars: string[];
 let stopSnackBars: () => void;
 beforeEach(() => {
@@ -373,12 +384,7 @@ describe('ProfileScreen picture', () => {
     fakeImagePicker.willGive('gallery', PICKED);
     let answer: (value: unknown) => void = () => undefined;
     const calls = registration(() => new Promise((resolve) => (answer = resolve)));
-    let finishUpload: () => void = () => undefined;
-    const upload = jest.spyOn(fileStore, 'upload');
-    upload.mockImplementationOnce(async (...args) => {
-      await new Promise<void>((resolve) => (finishUpload = resolve));
-      return fileStore.upload(...args);
-    });
+    const { upload, finishUpload } = holdUpload();
     const app = open();
     await choose('imageSourceGallery');
     expect(screen.getByText('Uploading...')).toBeTruthy();
@@ -441,12 +447,7 @@ describe('ProfileScreen after a log-out', () => {
   it('an upload that outlives its member registers nothing', async () => {
     fakeImagePicker.willGive('gallery', PICKED);
     const calls = fakeBackend(() => ({ data: userJson({ id: 7 }) }));
-    let finishUpload: () => void = () => undefined;
-    const upload = jest.spyOn(fileStore, 'upload');
-    upload.mockImplementationOnce(async (...args) => {
-      await new Promise<void>((resolve) => (finishUpload = resolve));
-      return fileStore.upload(...args);
-    });
+    const { upload, finishUpload } = holdUpload();
     const app = open();
     await press('profilePictureEditButton');
     await press('imageSourceGallery');

@@ -1,5 +1,4 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +15,7 @@ import { fonts } from '@/widgets/theme';
 
 import { MessagePlayback } from './playerControllers';
 import { isNotPlaying } from './playerRules';
-import { DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
+import { CoverImage, DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
 import { useAsked, useDownloadRunsVersion } from './useDownloadRuns';
 
 /** The player of one message, with its summary and its download for offline listening. */
@@ -64,16 +63,10 @@ export function MessageDetail() {
             <Text style={styles.meta}>{pastorDisplayName(message.pastor)}</Text>
             <Text style={styles.meta}>{message.date}</Text>
           </View>
-          <View style={[styles.cover, { width: width - 56, height: (width - 56) * 0.641 }]}>
-            {message.coverImage ? (
-              <Image
-                source={{ uri: message.coverImage }}
-                cachePolicy="disk"
-                contentFit="cover"
-                style={StyleSheet.absoluteFill}
-              />
-            ) : null}
-          </View>
+          <CoverImage
+            uri={message.coverImage}
+            style={[styles.cover, { width: width - 56, height: (width - 56) * 0.641 }]}
+          />
           <View style={styles.controlsRow}>
             <DownloadControl
               downloaded={downloaded}

@@ -1,5 +1,4 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -28,7 +27,7 @@ import { CentredSpinner } from '../widgets/CentredText';
 import { RingedPlayIcon, RowPlayButton } from '../widgets/RingedPlayIcon';
 import { SeriesPlayback } from './playerControllers';
 import { isNotPlaying } from './playerRules';
-import { DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
+import { CoverImage, DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
 import { useAsked, useDownloadRunsVersion } from './useDownloadRuns';
 
 /** ms the screen shows its spinner before the content */
@@ -128,16 +127,10 @@ export function MessageSeriesDetail() {
               </View>
               <Text style={styles.meta}>{series.date}</Text>
             </View>
-            <View style={[styles.cover, { width: coverWidth, height: coverWidth * 0.528 }]}>
-              {series.coverImage ? (
-                <Image
-                  source={{ uri: series.coverImage }}
-                  cachePolicy="disk"
-                  contentFit="cover"
-                  style={StyleSheet.absoluteFill}
-                />
-              ) : null}
-            </View>
+            <CoverImage
+              uri={series.coverImage}
+              style={[styles.cover, { width: coverWidth, height: coverWidth * 0.528 }]}
+            />
             {currentMessage ? (
               <View style={styles.controlsRow}>
                 <DownloadControl
@@ -209,16 +202,7 @@ export function MessagePlayingList({
     <View>
       <View style={styles.partRow}>
         <Text style={styles.partNumber}>{index + 1}</Text>
-        <View style={styles.partPicture}>
-          {message.coverImage ? (
-            <Image
-              source={{ uri: message.coverImage }}
-              cachePolicy="disk"
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-            />
-          ) : null}
-        </View>
+        <CoverImage uri={message.coverImage} style={styles.partPicture} />
         <Text style={styles.partTitle} numberOfLines={2}>
           {message.title}
         </Text>

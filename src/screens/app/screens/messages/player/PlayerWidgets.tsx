@@ -1,8 +1,19 @@
+import { Image } from 'expo-image';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Icon } from '@/widgets/Icon';
+
+import { PlayPauseButton } from '../widgets/RingedPlayIcon';
 
 import { backSkipTarget, forwardSkipTarget, sliderValue, timeText } from './playerRules';
 import { type ScreenPlayer } from './screenPlayer';
@@ -111,6 +122,17 @@ export function Slider({
   );
 }
 
+/** A cover picture filling its box, through the disk cache; none leaves the box as styled. */
+export function CoverImage({ uri, style }: { uri: string | null; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      {uri ? (
+        <Image source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
+    </View>
+  );
+}
+
 /** The 48 × 48 ringed play or pause button. */
 export function BigPlayButton({
   playing,
@@ -122,15 +144,9 @@ export function BigPlayButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
-      onPress={onPress}
-      style={styles.bigButton}
-    >
+    <PlayPauseButton testID={testID} playing={playing} onPress={onPress} style={styles.bigButton}>
       <Icon name={playing ? 'pause' : 'play'} size={22} color="#4EC1CD" />
-    </Pressable>
+    </PlayPauseButton>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/widgets/Icon';
 
@@ -22,14 +23,35 @@ export function RowPlayButton({
   testID?: string;
 }) {
   return (
+    <PlayPauseButton testID={testID} playing={playing} onPress={onPress} style={styles.button}>
+      <RingedPlayIcon playing={playing} />
+    </PlayPauseButton>
+  );
+}
+
+/** A button named "Play" or "Pause" after what it does now; its look is the caller's. */
+export function PlayPauseButton({
+  playing,
+  onPress,
+  testID,
+  style,
+  children,
+}: {
+  playing: boolean;
+  onPress: () => void;
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
       onPress={onPress}
-      style={styles.button}
+      style={style}
     >
-      <RingedPlayIcon playing={playing} />
+      {children}
     </Pressable>
   );
 }
