@@ -1,6 +1,6 @@
 import { files } from '@/platform/files';
 import { platformKind } from '@/platform/platformKind';
-import { showToast } from '@/widgets/toast';
+import { showToast } from '@/services/toast';
 
 import { DELETE_FAILED_TEXT, isFree, linksOfBody, withPurchaseMarked } from './catalogueRules';
 import { ChangeNotifier } from './changeNotifier';

@@ -8,7 +8,7 @@ import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { type Message, type MessageSeries } from '@/models/records';
 import { preferences } from '@/platform/preferences';
-import { listenToToasts } from '@/widgets/toast';
+import { listenToToasts } from '@/services/toast';
 
 import { DownloadRuns, percentText } from './downloads';
 

@@ -10,7 +10,7 @@ import {
 } from '@/models/downloadsStore';
 import { getFileNameFromUrl } from '@/models/fileNames';
 import { type Message, MessageSeries } from '@/models/records';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 /**
  * The download runs of messages and series. A run belongs to this service, not to the player

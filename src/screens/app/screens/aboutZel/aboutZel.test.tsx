@@ -9,7 +9,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { pastorJson } from '../home/__testing__/contentJson';
 import { AboutPastorScreen } from '../aboutPastor/AboutPastorScreen';

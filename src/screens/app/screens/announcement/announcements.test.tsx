@@ -14,7 +14,7 @@ import {
   signIn,
 } from '@/screens/testing/screenHarness';
 import { formatLocalMicros, parseMicros } from '@/services/microMoment';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { AnnouncementScreen } from './AnnouncementScreen';
 import { LAST_VISITED_KEY, isNewAnnouncement } from './lastVisit';

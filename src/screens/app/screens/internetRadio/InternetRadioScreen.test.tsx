@@ -5,7 +5,7 @@ import { fakeRadioPlayer, type FakeRadioPlayer } from '@/platform/fakes/radioPla
 import { SettingModel } from '@/models/settingModel';
 
 import { collectToasts, fakeBackend, renderApp, routeProbe, signIn } from '@/screens/testing/screenHarness';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { settingsJson } from '../home/__testing__/contentJson';
 import { InternetRadioScreen, RADIO_START_LIMIT_MS } from './InternetRadioScreen';

@@ -12,7 +12,7 @@ import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
 

@@ -8,7 +8,7 @@ import { useModel, useModelReader } from '@/models/providers';
 import { type Message, type MessageSeries } from '@/models/records';
 
 import { type RootStackParamList } from '@/routes';
-import { showSnackBar } from '@/widgets/toast';
+import { showSnackBar } from '@/services/toast';
 
 import { CentredSpinner, CentredText } from './widgets/CentredText';
 import { confirmDelete } from './widgets/ConfirmDialog';

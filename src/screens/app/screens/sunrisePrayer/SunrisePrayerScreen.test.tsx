@@ -16,7 +16,7 @@ import {
   type BackendCall,
 } from '@/screens/testing/screenHarness';
 import { setClockForTesting } from '@/services/relativeTime';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { LOCKED_TEXT } from './chatRoom';
 import { SunrisePrayerScreen } from './SunrisePrayerScreen';

@@ -18,7 +18,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { Header } from '@/widgets/Header';
 import { showProgress as openProgressDialog } from '@/widgets/progress';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT, showSnackBar } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showSnackBar } from '@/services/toast';
 
 import {
   LOCKED_TEXT,

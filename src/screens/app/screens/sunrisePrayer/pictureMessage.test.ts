@@ -4,7 +4,7 @@ import { fakeCroppedUri, fakeImageCropper } from '@/platform/fakes/imageCropper'
 import { fakeImagePicker } from '@/platform/fakes/imagePicker';
 import { ImagePickerError } from '@/platform/imagePicker';
 
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {
   MEDIA_FALLBACK_TEXT,

@@ -7,7 +7,7 @@ import { imageCropper, type CropFrame, type CroppedPicture } from '@/platform/im
 import { ImagePickerError, imagePicker, type PickedPicture } from '@/platform/imagePicker';
 
 import { IdGenerator } from '@/services/idGenerator';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {
   CHAT_IMAGES_FOLDER,

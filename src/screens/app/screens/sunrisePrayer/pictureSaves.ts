@@ -2,7 +2,7 @@ import { pictureStore } from '@/platform/pictureStore';
 
 import { getFileNameFromUrl } from '@/models/fileNames';
 
-import { NETWORK_ERROR_TEXT, showToast } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 /** What a picture bubble shows of its saved copy. */
 export interface PictureSaveState {

@@ -5,7 +5,7 @@ import { fakePictureStore } from '@/platform/fakes/pictureStore';
 
 import { collectToasts } from '@/screens/testing/screenHarness';
 import { setClockForTesting } from '@/services/relativeTime';
-import { NETWORK_ERROR_TEXT } from '@/widgets/toast';
+import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { PictureSaves } from '../pictureSaves';
 import { MessageBubble } from './MessageBubble';
