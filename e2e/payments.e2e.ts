@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import {
   dropAnswers,
@@ -14,6 +14,13 @@ import { clearFaults, injectFault, resetStandin, screenshot, signIn } from './su
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
+
+/** The Give tab, its Buy credits button, and the number of credits typed in. */
+async function enterCredits(page: Page, credits: string) {
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill(credits);
+}
 
 test('buying 5 credits by card: verified, recorded once, the balance everywhere', async ({
   page,
@@ -71,9 +78,7 @@ test('a double press on Buy opens one checkout; a record answer lost after verif
   request,
 }) => {
   await openSignedIn(page);
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill('3');
+  await enterCredits(page, '3');
   await page.getByTestId('buyCreditsButton').dblclick();
   await expect(page.getByTestId('cancelPayment')).toHaveCount(1);
   // The backend records the payment, and its answer is lost on the way back.
@@ -92,9 +97,7 @@ test('a double press on Buy opens one checkout; a record answer lost after verif
 test('a declined card and a cancel at the OTP step take nothing', async ({ page, request }) => {
   const recordedBefore = (await ledger(request)).payments.length;
   await openSignedIn(page);
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill('2');
+  await enterCredits(page, '2');
   await page.getByTestId('buyCreditsButton').click();
   await startCardPayment(page, '4187 0000 0000 0031');
   await snackBar(page, 'Transaction failed. Please try again!');
@@ -186,9 +189,7 @@ test('a new member buys priced messages from the home feed: one from credits, on
   await page.getByTestId('signUpSubmitButton').click();
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
 
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill('5');
+  await enterCredits(page, '5');
   await page.getByTestId('buyCreditsButton').click();
   await payWithPinAndOtp(page);
   await snackBar(page, 'You now have 5.0 credit(s)');
@@ -292,9 +293,7 @@ test('a verified payment the backend never answers is named by its reference and
   request,
 }) => {
   await openSignedIn(page);
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill('5');
+  await enterCredits(page, '5');
   await page.getByTestId('buyCreditsButton').click();
   // Every try fails (the browser itself may resend a request whose connection was cut).
   await injectFault(request, { path: '/api/v1/transactions/payment', kind: 'fail' });

@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FilledButton } from './FilledButton';
 import { Header } from './Header';
 import { colors, fonts } from './theme';
 
@@ -62,12 +63,17 @@ export function AmountBox({
   amount,
   note,
   testID,
+  amountTestID = testID && `${testID}Amount`,
+  noteTestID = testID && `${testID}Note`,
 }: {
   label: string;
   /** The amount's text, after the naira sign; null shows no sign. */
   amount: string;
   note: string | null;
-  testID: string;
+  testID?: string;
+  /** the amount's and the note's own ids, where they are not named after the box */
+  amountTestID?: string;
+  noteTestID?: string;
 }) {
   const { width } = useWindowDimensions();
   return (
@@ -76,14 +82,32 @@ export function AmountBox({
       <View style={styles.boxRight}>
         <Text style={styles.boxAmount}>
           <NairaSign size={17} color={colors.accent} />
-          <Text testID={`${testID}Amount`}>{amount}</Text>
+          <Text testID={amountTestID}>{amount}</Text>
         </Text>
         {note !== null ? (
-          <Text style={styles.boxNote} testID={`${testID}Note`}>
+          <Text style={styles.boxNote} testID={noteTestID}>
             {note}
           </Text>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** The payment screens' main button, as wide as the boxes above it. */
+export function PayButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ width: width - 56 }}>
+      <FilledButton look="account" testID={testID} label={label} isLoading={false} onPress={onPress} />
     </View>
   );
 }

@@ -74,6 +74,45 @@ const nothingMore = () => undefined;
 const purchaseMinimum = (order: PaymentOrder) =>
   toKobo(order.amount) < 10_000 ? 'You can only pay minimum of 100. Try top-up your credits' : null;
 
+/** A message and a series are bought the same way; only the item, its key and its store differ. */
+function purchaseFlow<T extends Message | MessageSeries>(item: {
+  idKey: 'messageId' | 'messageSeriesId';
+  /** the item's name in the success text */
+  what: string;
+  /** the answer's key of the purchased item */
+  answerKey: string;
+  fromJson(value: unknown): T;
+  store(models: FlowModels): { update(item: T): void; updatePurchased(item: T): void };
+}): FlowRules {
+  return {
+    transactionType: 'debit',
+    idKey: item.idKey,
+    recordsStatus: true,
+    walletProgressText: PROCESSING_TEXT,
+    durations: { default: 3, success: 3, network: 5 },
+    closeDelayMs: 3000,
+    minimum: purchaseMinimum,
+    successText: (order, road) =>
+      (road === 'wallet'
+        ? `You have successfully purchased ${item.what} for `
+        : `You have successfully bought ${item.what} for `) + naira(order.amount),
+    reloadUserAfterCheckout: false,
+    noAnswerText: failedText,
+    missingDataFails: false,
+    afterRecord(order, answer, models) {
+      const store = item.store(models);
+      if (order.item) store.update(order.item as T);
+      store.updatePurchased(item.fromJson(answer[item.answerKey]));
+    },
+    afterTaken(order, models) {
+      if (!order.item) return;
+      const store = item.store(models);
+      store.update(order.item as T);
+      store.updatePurchased(order.item as T);
+    },
+  };
+}
+
 export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
   credits: {
     transactionType: 'credit',
@@ -90,56 +129,26 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     afterRecord: nothingMore,
     afterTaken: nothingMore,
   },
-  message: {
-    transactionType: 'debit',
+  message: purchaseFlow({
     idKey: 'messageId',
-    recordsStatus: true,
-    walletProgressText: PROCESSING_TEXT,
-    durations: { default: 3, success: 3, network: 5 },
-    closeDelayMs: 3000,
-    minimum: purchaseMinimum,
-    successText: (order, road) =>
-      (road === 'wallet'
-        ? 'You have successfully purchased message for '
-        : 'You have successfully bought message for ') + naira(order.amount),
-    reloadUserAfterCheckout: false,
-    noAnswerText: failedText,
-    missingDataFails: false,
-    afterRecord(order, answer, { messages }) {
-      if (order.item) messages.updateMessages(order.item as Message);
-      messages.updatePurchasedMessage(Message.fromJson(answer['purchasedMessage']));
-    },
-    afterTaken(order, { messages }) {
-      if (!order.item) return;
-      messages.updateMessages(order.item as Message);
-      messages.updatePurchasedMessage(order.item as Message);
-    },
-  },
-  series: {
-    transactionType: 'debit',
+    what: 'message',
+    answerKey: 'purchasedMessage',
+    fromJson: Message.fromJson,
+    store: ({ messages }) => ({
+      update: (item) => messages.updateMessages(item),
+      updatePurchased: (item) => messages.updatePurchasedMessage(item),
+    }),
+  }),
+  series: purchaseFlow({
     idKey: 'messageSeriesId',
-    recordsStatus: true,
-    walletProgressText: PROCESSING_TEXT,
-    durations: { default: 3, success: 3, network: 5 },
-    closeDelayMs: 3000,
-    minimum: purchaseMinimum,
-    successText: (order, road) =>
-      (road === 'wallet'
-        ? 'You have successfully purchased message series for '
-        : 'You have successfully bought message series for ') + naira(order.amount),
-    reloadUserAfterCheckout: false,
-    noAnswerText: failedText,
-    missingDataFails: false,
-    afterRecord(order, answer, { series }) {
-      if (order.item) series.updateMessageSeries(order.item as MessageSeries);
-      series.updatePurchasedMessageSeries(MessageSeries.fromJson(answer['purchasedMessageSeries']));
-    },
-    afterTaken(order, { series }) {
-      if (!order.item) return;
-      series.updateMessageSeries(order.item as MessageSeries);
-      series.updatePurchasedMessageSeries(order.item as MessageSeries);
-    },
-  },
+    what: 'message series',
+    answerKey: 'purchasedMessageSeries',
+    fromJson: MessageSeries.fromJson,
+    store: ({ series }) => ({
+      update: (item) => series.updateMessageSeries(item),
+      updatePurchased: (item) => series.updatePurchasedMessageSeries(item),
+    }),
+  }),
   subscription: {
     transactionType: 'debit',
     idKey: null,

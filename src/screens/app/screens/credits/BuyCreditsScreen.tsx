@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '@/models/providers';
 import { type User } from '@/models/records';
@@ -7,8 +7,7 @@ import { UserModel } from '@/models/userModel';
 
 import { FLOWS, NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
 import { NumFormat } from '@/services/numFormat';
-import { FilledButton } from '@/widgets/FilledButton';
-import { AmountBox, DigitsField, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
+import { AmountBox, DigitsField, PayButton, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
@@ -17,7 +16,6 @@ export const ENTER_CREDITS_TEXT = 'Please enter number of credit';
 /** Route "buy-credits": a whole number of credits, paid through the checkout. */
 export function BuyCreditsScreen() {
   const userModel = useModel(UserModel);
-  const { width } = useWindowDimensions();
   const payment = usePaymentScreen({ defaultSeconds: 3 });
   const [creditText, setCreditText] = useState('');
   const [numberOfCredits, setNumberOfCredits] = useState(0);
@@ -73,15 +71,7 @@ export function BuyCreditsScreen() {
         note="1 credit = N100"
       />
       <View style={{ height: 40 }} />
-      <View style={{ width: width - 56 }}>
-        <FilledButton
-          look="account"
-          testID="buyCreditsButton"
-          label="Buy"
-          isLoading={false}
-          onPress={start}
-        />
-      </View>
+      <PayButton testID="buyCreditsButton" label="Buy" onPress={start} />
     </PaymentPage>
   );
 }

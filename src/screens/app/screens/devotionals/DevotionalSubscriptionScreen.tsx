@@ -22,8 +22,7 @@ import {
   roundToKobo,
   FLOWS,
 } from '@/services/payment';
-import { FilledButton } from '@/widgets/FilledButton';
-import { NairaSign, PaymentPage } from '@/widgets/PaymentWidgets';
+import { NairaSign, PayButton, PaymentPage } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
@@ -158,17 +157,11 @@ export function DevotionalSubscriptionScreen() {
         </View>
       ) : null}
       <View style={{ height: 32 }} />
-      <View style={{ width: width - 56 }}>
-        <FilledButton
-          look="account"
-          testID="subscribeButton"
-          label="Subscribe"
-          isLoading={false}
-          onPress={() =>
-            void payment.runOnce(() => subscribe(userModel.getUser(), userModel.getToken() ?? ''))
-          }
-        />
-      </View>
+      <PayButton
+        testID="subscribeButton"
+        label="Subscribe"
+        onPress={() => void payment.runOnce(() => subscribe(userModel.getUser(), userModel.getToken() ?? ''))}
+      />
     </PaymentPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 
@@ -19,8 +19,7 @@ import {
   toKobo,
 } from '@/services/payment';
 import { CurrencySelectionWidget } from '@/widgets/CurrencySelectionWidget';
-import { FilledButton } from '@/widgets/FilledButton';
-import { DigitsField, NairaSign, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
+import { DigitsField, NairaSign, PayButton, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
@@ -47,7 +46,6 @@ export function GivingTypeScreen() {
   const title = route.params.title;
   const userModel = useModel(UserModel);
   const readModel = useModelReader();
-  const { width } = useWindowDimensions();
   const payment = usePaymentScreen({ defaultSeconds: 2 });
   const [amountText, setAmountText] = useState('');
   // The field's number; the gift itself is read from the text at the press.
@@ -123,15 +121,7 @@ export function GivingTypeScreen() {
         />
       </View>
       <View style={{ height: 40 }} />
-      <View style={{ width: width - 56 }}>
-        <FilledButton
-          look="account"
-          testID="givingPayButton"
-          label="Pay"
-          isLoading={false}
-          onPress={openDialog}
-        />
-      </View>
+      <PayButton testID="givingPayButton" label="Pay" onPress={openDialog} />
     </PaymentPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
 import { useModel } from '@/models/providers';
 import { type Message, type MessageSeries, type User } from '@/models/records';
@@ -17,10 +17,9 @@ import {
   payFromCredits,
   FLOWS,
 } from '@/services/payment';
-import { FilledButton } from '@/widgets/FilledButton';
 import { MessageCard } from '@/widgets/MessageCard';
 import { MessageSeriesCard } from '@/widgets/MessageSeriesCard';
-import { AmountBox, PaymentPage } from '@/widgets/PaymentWidgets';
+import { AmountBox, PayButton, PaymentPage } from '@/widgets/PaymentWidgets';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
 export const NOT_FOR_SALE_TEXT = 'This item cannot be bought.';
@@ -47,7 +46,6 @@ function BoughtItem({ item }: { item: Message | MessageSeries }) {
 
 function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: keyof typeof VARIANTS }) {
   const userModel = useModel(UserModel);
-  const { width } = useWindowDimensions();
   const payment = usePaymentScreen({ defaultSeconds: 3 });
   const price = buyablePrice(item.price);
 
@@ -78,17 +76,13 @@ function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: ke
         note={price === null ? null : creditsText(price)}
       />
       <View style={{ height: 30 }} />
-      <View style={{ width: width - 56 }}>
-        <FilledButton
-          look="account"
-          testID="buyMessageButton"
-          label="Buy"
-          isLoading={false}
-          onPress={() =>
-            void payment.runOnce(() => buyMessage(item, userModel.getUser(), userModel.getToken() ?? ''))
-          }
-        />
-      </View>
+      <PayButton
+        testID="buyMessageButton"
+        label="Buy"
+        onPress={() =>
+          void payment.runOnce(() => buyMessage(item, userModel.getUser(), userModel.getToken() ?? ''))
+        }
+      />
     </PaymentPage>
   );
 }
