@@ -7,9 +7,9 @@ export type { DownloadRequest, DownloaderLayer } from './downloader.types';
 // pieces, one store write per piece rather than per network chunk, and never held whole.
 
 /** bytes gathered before one store write */
-export const PIECE_SIZE = 4 * 1024 * 1024;
+export const PIECE_SIZE = 6 * 1024 * 1024;
 /** pieces waiting to be stored before reading pauses */
-const MAX_PENDING = 3;
+const MAX_PENDING = 1;
 
 function totalOf(response: Response): number {
   // A compressed answer's length is not the length of the bytes the stream hands out.
