@@ -14,6 +14,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -56,14 +57,20 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   }
 }
 
-function readBundle(outputDir: string): Bundle {
+/** The entry script, which the page loads at start, and the bytes of the chunks loaded on first use. */
+function readBundle(outputDir: string): Bundle & { lazyBytes: number } {
   const directory = join(outputDir, '_expo', 'static', 'js', 'web');
   const scripts = readdirSync(directory).filter((name) => name.endsWith('.js'));
-  if (scripts.length !== 1) throw new Error(`Expected one script in ${directory}, found ${scripts.length}`);
-  const script = join(directory, scripts[0] as string);
+  const entries = scripts.filter((name) => name.startsWith('index-'));
+  if (entries.length !== 1)
+    throw new Error(`Expected one entry script in ${directory}, found ${entries.length}`);
+  const script = join(directory, entries[0] as string);
+  let lazyBytes = 0;
+  for (const name of scripts) if (name !== entries[0]) lazyBytes += statSync(join(directory, name)).size;
   return {
     code: readFileSync(script, 'utf8'),
     map: JSON.parse(readFileSync(`${script}.map`, 'utf8')) as Bundle['map'],
+    lazyBytes,
   };
 }
 
@@ -189,9 +196,13 @@ function main(): void {
     const appBytes = Buffer.byteLength(app.code);
     const bareBytes = Buffer.byteLength(bare.code);
     const flagNames = Object.keys(flags);
-    console.log(`web JS: ${kb(appBytes)} raw, ${kb(gzipSync(app.code).length)} gzipped`);
+    console.log(`web JS at start: ${kb(appBytes)} raw, ${kb(gzipSync(app.code).length)} gzipped`);
+    console.log(`web JS loaded on first use (the checkout): ${kb(app.lazyBytes)} raw`);
     console.log(`bare app: ${kb(bareBytes)} raw, ${kb(gzipSync(bare.code).length)} gzipped`);
-    console.log(`ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x`);
+    console.log(
+      `ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x at start, ` +
+        `${((appBytes + app.lazyBytes) / bareBytes).toFixed(2)} x with the chunks loaded on first use`,
+    );
     if (flagNames.length > 0) {
       const same = exportBare(project, join(work, 'out', 'flags'), { ...withoutFlags(flags), ...flags });
       const sameBytes = Buffer.byteLength(same.code);
