@@ -15,6 +15,11 @@ step "stand-in tests"
 npm run --silent test:standin
 step "web build"
 EXPO_OFFLINE=1 npm run --silent build:web
+step "phone bundles (Android and iOS)"
+phone_out="$(mktemp -d)"
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$phone_out/android" > /dev/null
+EXPO_OFFLINE=1 npx expo export --platform ios --output-dir "$phone_out/ios" > /dev/null
+rm -rf "$phone_out"
 step "browser tests"
 npm run --silent test:e2e
 step "decode benchmark"

@@ -18,7 +18,7 @@ const MAX_FRAMES_PER_SECOND = 40;
 /** characters of one snapshot's documents */
 const MAX_SNAPSHOT_LENGTH = 16 * 1024 * 1024;
 /** bytes queued on a socket before its snapshots wait (a slow reader gets the latest state later, not every step) */
-const BACKLOG_LIMIT = 1024 * 1024;
+const BACKLOG_LIMIT = 256 * 1024;
 /** milliseconds */
 const RETRY_DELAY = 25;
 const HEARTBEAT_INTERVAL = 30_000;
