@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { WebSocket as NodeWebSocket } from 'ws';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { nodeFetch } from '@/platform/fakes/nodeFetch';
@@ -115,6 +118,78 @@ describe('chatStore against the stand-in', () => {
     const again = snapshotWhere((docs) => docs.length > 0);
     await expect(again.seen).resolves.toHaveLength(2);
     again.unsubscribe();
+  });
+});
+
+describe('chatStore against a service whose changes do not fit', () => {
+  it('asks for the whole result again under a fresh id and goes on from that snapshot', async () => {
+    const doc = (id: string, text: string) => ({
+      id,
+      data: { name: 'N', sender: 's@x', type: 'text', text, displayPicture: null, isPastor: false, time: 1 },
+    });
+    const frames: Record<string, unknown>[] = [];
+    const http = createServer((_request, response) => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ uid: 'u', idToken: 'scripted' }));
+    });
+    const sockets = new WebSocketServer({ server: http });
+    sockets.on('connection', (socket) => {
+      socket.on('message', (raw) => {
+        const frame = JSON.parse(String(raw)) as Record<string, unknown>;
+        frames.push(frame);
+        if (frame.op === 'auth') socket.send(JSON.stringify({ type: 'ready', uid: 'u' }));
+        if (frame.op !== 'subscribe') return;
+        if (frames.filter((each) => each.op === 'subscribe').length === 1) {
+          socket.send(JSON.stringify({ type: 'snapshot', id: frame.id, documents: [doc('a', 'one')] }));
+          // An id the subscriber never had.
+          socket.send(
+            JSON.stringify({
+              type: 'changes',
+              id: frame.id,
+              removed: ['zz'],
+              added: [{ index: 0, document: doc('b', 'two') }],
+            }),
+          );
+        } else {
+          socket.send(
+            JSON.stringify({ type: 'snapshot', id: frame.id, documents: [doc('b', 'two'), doc('a', 'one')] }),
+          );
+        }
+      });
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    setAddressesForTesting(addressesForOrigin(`http://127.0.0.1:${(http.address() as AddressInfo).port}`));
+    const delivered: string[][] = [];
+    const live = snapshotWhere((docs) => {
+      delivered.push(docs.map((d) => d.data.text));
+      return docs.length === 2;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // Bounded, so a layer that never asks again fails here and still closes the service.
+      await Promise.race([
+        live.seen,
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no second snapshot')), 5000);
+        }),
+      ]);
+      expect(delivered).toEqual([['one'], ['two', 'one']]);
+      const ids = frames
+        .filter((frame) => frame.op !== 'auth')
+        .map((frame) => `${String(frame.op)} ${String(frame.id)}`);
+      expect(ids).toHaveLength(3);
+      const [first, dropped, again] = ids;
+      expect(dropped).toBe(first!.replace('subscribe', 'unsubscribe'));
+      expect(again).toMatch(/^subscribe /);
+      expect(again).not.toBe(first);
+    } finally {
+      clearTimeout(timer);
+      live.unsubscribe();
+      for (const socket of sockets.clients) socket.terminate();
+      sockets.close();
+      http.close();
+      setAddressesForTesting(addressesForOrigin(standin.ctx.config.publicOrigin));
+    }
   });
 });
 

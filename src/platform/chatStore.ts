@@ -1,4 +1,3 @@
-import { parseChatDocuments } from './chatDocument';
 import type {
   ChatCollection,
   ChatDocument,
@@ -16,6 +15,7 @@ import {
   renewedCredential,
   UNKNOWN_CREDENTIAL,
 } from './hostedHttp';
+import { LiveResult } from './liveResult';
 
 export type { ChatCollection, ChatDocument, ChatQuery, NewChatDocument } from './chatStore.types';
 
@@ -32,12 +32,18 @@ interface Subscription {
   bearerToken: string;
 }
 
+interface Live extends Subscription {
+  /** the id the service knows this query by; a fresh one when it is asked afresh */
+  wireId: string;
+  result: LiveResult;
+}
+
 /**
  * One socket for all live queries. It opens with the first subscription, closes with the last,
  * and after a drop reconnects with growing pauses and subscribes everything again.
  */
 class ChatConnection {
-  private readonly subscriptions = new Map<string, Subscription>();
+  private readonly subscriptions = new Map<string, Live>();
   private socket: WebSocket | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
@@ -49,8 +55,9 @@ class ChatConnection {
   private bearerToken: string | null = null;
 
   add(subscription: Subscription): () => void {
-    const id = `q${this.nextId++}`;
-    this.subscriptions.set(id, subscription);
+    const live: Live = { ...subscription, wireId: `q${this.nextId++}`, result: new LiveResult() };
+    this.subscriptions.set(live.wireId, live);
+    const remove = () => this.remove(live);
     if (subscription.bearerToken !== this.bearerToken) {
       // Another member signed in: the socket signs in again as them.
       this.bearerToken = subscription.bearerToken;
@@ -59,18 +66,29 @@ class ChatConnection {
         this.socket = null;
         socket.close();
         void this.connect();
-        return () => this.remove(id);
+        return remove;
       }
     }
-    if (this.socket?.readyState === WebSocket.OPEN) this.sendSubscribe(id, subscription);
+    if (this.socket?.readyState === WebSocket.OPEN) this.sendSubscribe(live);
     else if (!this.socket && !this.retryTimer && !this.connecting) void this.connect();
-    return () => this.remove(id);
+    return remove;
   }
 
-  private remove(id: string): void {
-    if (!this.subscriptions.delete(id)) return;
-    if (this.socket?.readyState === WebSocket.OPEN) this.send({ op: 'unsubscribe', id });
+  private remove(live: Live): void {
+    if (this.subscriptions.get(live.wireId) !== live) return;
+    this.subscriptions.delete(live.wireId);
+    if (this.socket?.readyState === WebSocket.OPEN) this.send({ op: 'unsubscribe', id: live.wireId });
     if (this.subscriptions.size === 0) this.stop();
+  }
+
+  /** Changes that do not fit what is held: ask for the whole result again under a fresh id. */
+  private resubscribe(live: Live): void {
+    this.subscriptions.delete(live.wireId);
+    this.send({ op: 'unsubscribe', id: live.wireId });
+    live.wireId = `q${this.nextId++}`;
+    live.result = new LiveResult();
+    this.subscriptions.set(live.wireId, live);
+    this.sendSubscribe(live);
   }
 
   private stop(): void {
@@ -86,8 +104,8 @@ class ChatConnection {
     this.socket?.send(JSON.stringify(frame));
   }
 
-  private sendSubscribe(id: string, { collection, query }: Subscription): void {
-    this.send({ op: 'subscribe', id, collection, ...query });
+  private sendSubscribe({ wireId, collection, query }: Live): void {
+    this.send({ op: 'subscribe', id: wireId, collection, ...query });
   }
 
   private async connect(): Promise<void> {
@@ -109,7 +127,7 @@ class ChatConnection {
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.send({ op: 'auth', idToken, bearerToken: this.bearerToken });
-      for (const [id, subscription] of this.subscriptions) this.sendSubscribe(id, subscription);
+      for (const live of this.subscriptions.values()) this.sendSubscribe(live);
     };
     socket.onmessage = (event: MessageEvent) => {
       if (this.socket === socket) this.receive(String(event.data));
@@ -128,7 +146,15 @@ class ChatConnection {
   }
 
   private receive(text: string): void {
-    let frame: { type?: unknown; id?: unknown; documents?: unknown; message?: unknown; code?: unknown };
+    let frame: {
+      type?: unknown;
+      id?: unknown;
+      documents?: unknown;
+      removed?: unknown;
+      added?: unknown;
+      message?: unknown;
+      code?: unknown;
+    };
     try {
       frame = JSON.parse(text) as typeof frame;
     } catch {
@@ -140,8 +166,17 @@ class ChatConnection {
       return;
     }
     const subscription = typeof frame.id === 'string' ? this.subscriptions.get(frame.id) : undefined;
-    if (frame.type === 'snapshot') {
-      subscription?.onSnapshot(parseChatDocuments(frame.documents));
+    if (frame.type === 'snapshot' && subscription) {
+      subscription.result.reset(frame.documents);
+      subscription.onSnapshot(subscription.result.documents());
+      return;
+    }
+    if (frame.type === 'changes' && subscription) {
+      if (subscription.result.apply(frame.removed, frame.added)) {
+        subscription.onSnapshot(subscription.result.documents());
+      } else {
+        this.resubscribe(subscription);
+      }
       return;
     }
     if (frame.type !== 'error') return;

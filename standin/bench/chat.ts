@@ -88,13 +88,30 @@ async function main(): Promise<void> {
     const subscriber: Subscriber = { socket, latest: [], seen: new Set(), snapshots: 0 };
     const first = new Promise<void>((resolve, reject) => {
       socket.on('message', (raw) => {
-        const frame = JSON.parse(raw.toString()) as { type: string; documents?: Doc[]; message?: string };
+        const frame = JSON.parse(raw.toString()) as {
+          type: string;
+          documents?: Doc[];
+          removed?: string[];
+          added?: { index: number; document: Doc }[];
+          message?: string;
+        };
         if (frame.type === 'error') reject(new Error(frame.message));
-        if (frame.type !== 'snapshot' || !frame.documents) return;
         const now = performance.now();
-        subscriber.latest = frame.documents;
+        let arrived: Doc[];
+        if (frame.type === 'snapshot' && frame.documents) {
+          subscriber.latest = frame.documents;
+          arrived = frame.documents;
+        } else if (frame.type === 'changes' && frame.removed && frame.added) {
+          const removed = new Set(frame.removed);
+          const latest = subscriber.latest.filter((doc) => !removed.has(doc.id));
+          for (const { index, document } of frame.added) latest.splice(index, 0, document);
+          subscriber.latest = latest;
+          arrived = frame.added.map(({ document }) => document);
+        } else {
+          return;
+        }
         subscriber.snapshots += 1;
-        for (const doc of frame.documents) {
+        for (const doc of arrived) {
           if (subscriber.seen.has(doc.id)) continue;
           subscriber.seen.add(doc.id);
           const start = sentAt.get(doc.data.text);
@@ -187,7 +204,9 @@ async function main(): Promise<void> {
     `delivery latency over ${latencies.length} first sightings: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
       `p95 ${percentile(latencies, 95).toFixed(1)} ms`,
   );
-  console.log(`${snapshots} snapshots received (${(snapshots / SUBSCRIBERS).toFixed(0)} per subscriber)`);
+  console.log(
+    `${snapshots} snapshot and changes frames received (${(snapshots / SUBSCRIBERS).toFixed(0)} per subscriber)`,
+  );
 
   for (const s of [...subscribers, reference]) s.socket.close();
   await app.close();

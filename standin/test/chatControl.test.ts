@@ -50,12 +50,12 @@ describe('chat test control', () => {
     await first;
 
     const raw = { name: 7, text: ['not', 'text'], time: 'yesterday' };
-    const delivered = log.next((frame) => frame.type === 'snapshot');
+    const delivered = log.next((frame) => frame.type === 'changes');
     const answer = await control('/__control/chat/raw-document', { collection: 'pastorMessages', data: raw });
     assert.equal(answer.statusCode, 200, answer.body);
     const { id } = answer.json() as { id: string };
-    const snapshot = (await delivered) as { documents: { id: string; data: unknown }[] };
-    assert.deepEqual(snapshot.documents, [{ id, data: raw }]);
+    const changes = (await delivered) as { result: { id: string; data: unknown }[] };
+    assert.deepEqual(changes.result, [{ id, data: raw }]);
     log.socket.close();
   });
 

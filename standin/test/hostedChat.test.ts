@@ -8,12 +8,13 @@ interface Doc {
   data: Record<string, unknown>;
 }
 
-type Snapshot = { type: 'snapshot'; id: string; documents: Doc[] };
+/** A snapshot or changes frame, with the subscription's documents once it is applied. */
+type Update = { type: 'snapshot' | 'changes'; id: string; result: Doc[] };
 
-const isSnapshot =
+const isUpdate =
   (id: string, test: (docs: Doc[]) => boolean = () => true) =>
   (frame: Record<string, unknown>) =>
-    frame.type === 'snapshot' && frame.id === id && test(frame.documents as Doc[]);
+    (frame.type === 'snapshot' || frame.type === 'changes') && frame.id === id && test(frame.result as Doc[]);
 
 describe('hosted chat documents', () => {
   let f: HostedFixture;
@@ -57,9 +58,9 @@ describe('hosted chat documents', () => {
   };
 
   const subscribe = async (log: FrameLog, id: string, query: Record<string, unknown>) => {
-    const first = log.next(isSnapshot(id));
+    const first = log.next(isUpdate(id));
     log.send({ op: 'subscribe', id, ...query });
-    return (await first) as unknown as Snapshot;
+    return (await first) as unknown as Update;
   };
 
   describe('anonymous sign-in', () => {
@@ -127,17 +128,45 @@ describe('hosted chat documents', () => {
         limit: 2,
       });
       assert.deepEqual(
-        first.documents.map((d) => d.data.text),
+        first.result.map((d) => d.data.text),
         ['three', 'two'],
       );
 
-      const next = log.next(isSnapshot('latest'));
+      const next = log.next(isUpdate('latest'));
       await say(f.member, 'four');
-      const after = (await next) as unknown as Snapshot;
+      const after = (await next) as unknown as Update;
       assert.deepEqual(
-        after.documents.map((d) => d.data.text),
+        after.result.map((d) => d.data.text),
         ['four', 'three'],
       );
+      log.close();
+    });
+
+    it('sends only what changed after the first snapshot, however large the room', async () => {
+      for (let i = 0; i < 40; i += 1) await say(f.member, `stored ${i} ${'x'.repeat(200)}`);
+      const log = await openSubscriber();
+      await subscribe(log, 'room', { collection: 'messages', orderBy: 'time', descending: true, limit: 30 });
+
+      const next = log.next(isUpdate('room'));
+      const id = await say(f.member, 'newest');
+      const changes = (await next) as unknown as Update & {
+        removed: string[];
+        added: { index: number; document: Doc }[];
+      };
+      assert.equal(changes.type, 'changes');
+      assert.deepEqual(
+        changes.added.map(({ index, document }) => [index, document.id]),
+        [[0, id]],
+      );
+      // The room holds 30: the oldest of them leaves as the newest arrives.
+      assert.equal(changes.removed.length, 1);
+      const { result, ...wire } = changes;
+      assert.ok(JSON.stringify(wire).length < 1000);
+      assert.deepEqual(
+        result.slice(0, 2).map((d) => d.data.text),
+        ['newest', `stored 39 ${'x'.repeat(200)}`],
+      );
+      assert.equal(result.length, 30);
       log.close();
     });
 
@@ -163,11 +192,11 @@ describe('hosted chat documents', () => {
         limit: 10,
       });
       assert.deepEqual(
-        ascending.documents.map((d) => d.data.text),
+        ascending.result.map((d) => d.data.text),
         ['a', 'b', 'c', 'd'],
       );
       assert.deepEqual(
-        descending.documents.map((d) => d.data.text),
+        descending.result.map((d) => d.data.text),
         ['d', 'c', 'b', 'a'],
       );
       log.close();
@@ -180,10 +209,10 @@ describe('hosted chat documents', () => {
       await subscribe(b, 'm', query);
       await subscribe(a, 'p', { ...query, collection: 'pastorMessages', limit: 1 });
 
-      const seenA = a.next(isSnapshot('m', (docs) => docs.length === 3));
-      const seenB = b.next(isSnapshot('m', (docs) => docs.length === 3));
+      const seenA = a.next(isUpdate('m', (docs) => docs.length === 3));
+      const seenB = b.next(isUpdate('m', (docs) => docs.length === 3));
       for (const text of ['x', 'y', 'z']) await say(f.member, text);
-      assert.deepEqual((await seenA).documents, (await seenB).documents);
+      assert.deepEqual((await seenA).result, (await seenB).result);
       assert.equal(
         a.frames.filter((frame) => frame.id === 'p').length,
         1,
@@ -253,7 +282,7 @@ describe('hosted chat documents', () => {
         descending: true,
         limit: 1,
       });
-      const [doc] = snapshot.documents;
+      const [doc] = snapshot.result;
       assert.equal(doc?.id, id);
       assert.equal(doc?.data.sender, f.member.email);
       assert.equal(doc?.data.name, 'Ada Member');
@@ -293,8 +322,8 @@ describe('hosted chat documents', () => {
         descending: true,
         limit: 1,
       });
-      assert.equal(pinned.documents[0]?.data.imageUrl, imageUrl);
-      assert.equal(pinned.documents[0]?.data.isPastor, true);
+      assert.equal(pinned.result[0]?.data.imageUrl, imageUrl);
+      assert.equal(pinned.result[0]?.data.isPastor, true);
       // The pastor is named as the settings name the pastor, not by the account's own names.
       const settings = await f.standin.app.inject({
         method: 'GET',
@@ -310,7 +339,7 @@ describe('hosted chat documents', () => {
         limit: 2,
       });
       assert.deepEqual(
-        [...pinned.documents, ...latest.documents].map((doc) => doc.data.name),
+        [...pinned.result, ...latest.result].map((doc) => doc.data.name),
         [pastorName, pastorName, pastorName],
       );
       log.close();

@@ -64,7 +64,32 @@ export async function hostedFixture(options: { testControl?: boolean } = {}): Pr
   };
 }
 
-/** A socket that keeps every frame it receives and lets a test wait for the next matching one. */
+interface WireDoc {
+  id: string;
+  data: unknown;
+}
+
+/**
+ * A subscription's documents after one of its frames: a snapshot's own, or the previous ones with
+ * a changes frame applied (the ids dropped, then each added document put at its index).
+ */
+function documentsAfter(before: WireDoc[] | undefined, frame: Record<string, unknown>): WireDoc[] {
+  if (frame.type === 'snapshot') return frame.documents as WireDoc[];
+  if (!before) throw new Error(`changes for "${String(frame.id)}" before its snapshot`);
+  const removed = new Set(frame.removed as string[]);
+  const after = before.filter((doc) => !removed.has(doc.id));
+  if (after.length !== before.length - removed.size) throw new Error('changes removed an unknown id');
+  for (const { index, document } of frame.added as { index: number; document: WireDoc }[]) {
+    if (index > after.length) throw new Error(`changes added at ${index}, past the end`);
+    after.splice(index, 0, document);
+  }
+  return after;
+}
+
+/**
+ * A socket that keeps every frame it receives and lets a test wait for the next matching one.
+ * Snapshot and changes frames get `result`: the subscription's documents once the frame is applied.
+ */
 export class FrameLog {
   readonly frames: Record<string, unknown>[] = [];
   private waiters: {
@@ -72,10 +97,16 @@ export class FrameLog {
     resolve: (f: Record<string, unknown>) => void;
   }[] = [];
   closeCode: number | null = null;
+  private readonly documents = new Map<string, WireDoc[]>();
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (raw) => {
       const frame = JSON.parse(raw.toString()) as Record<string, unknown>;
+      if (frame.type === 'snapshot' || frame.type === 'changes') {
+        const id = String(frame.id);
+        frame.result = documentsAfter(this.documents.get(id), frame);
+        this.documents.set(id, frame.result as WireDoc[]);
+      }
       this.frames.push(frame);
       for (const waiter of [...this.waiters]) {
         if (waiter.test(frame)) {

@@ -76,9 +76,7 @@ describe('hosted chat under a hostile client', () => {
       await say('after sign-out');
       assert.equal((await refused).code, 'bearer');
       assert.equal(await log.waitClosed(), 4401);
-      const leaked = log.frames.filter(
-        (frame) => frame.type === 'snapshot' && JSON.stringify(frame).includes('after sign-out'),
-      );
+      const leaked = log.frames.filter((frame) => JSON.stringify(frame).includes('after sign-out'));
       assert.deepEqual(leaked, []);
     });
   });
@@ -103,7 +101,7 @@ describe('hosted chat under a hostile client', () => {
       // A changed query is a new question and is answered.
       const changed = log.next((frame) => frame.type === 'snapshot');
       log.send({ op: 'subscribe', id: 'a', ...LATEST, limit: 1 });
-      assert.equal(((await changed).documents as unknown[]).length, 1);
+      assert.equal(((await changed).result as unknown[]).length, 1);
       log.close();
     });
 
@@ -196,7 +194,7 @@ describe('hosted chat under a hostile client', () => {
 
       const other = log.next((frame) => frame.type === 'snapshot' && frame.id === 'room');
       log.send({ op: 'subscribe', id: 'room', ...LATEST });
-      assert.equal(((await other).documents as unknown[]).length, 1);
+      assert.equal(((await other).result as unknown[]).length, 1);
       const health = await f.standin.app.inject({
         method: 'POST',
         url: '/hosted/auth/anonymous',

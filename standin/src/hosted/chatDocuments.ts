@@ -217,13 +217,34 @@ export class ChatDocuments {
          ORDER BY time_ms ${direction}, seq ${direction} LIMIT ?`,
       )
       .all(query.collection, query.limit) as { id: string; data: string }[];
-    return rows.map((row) => {
-      const stored = JSON.parse(row.data) as StoredData | { [RAW_KEY]: unknown };
-      return RAW_KEY in stored
-        ? ({ id: row.id, data: stored[RAW_KEY] } as unknown as WireDocument)
-        : toWire(row.id, stored, origin);
-    });
+    return rows.map((row) => fromRow(row, origin));
   }
+
+  /** The ids a query answers, in its order: enough to tell what changed without reading the documents. */
+  queryIds(query: ChatQuery): string[] {
+    const direction = query.descending ? 'DESC' : 'ASC';
+    const rows = this.db
+      .prepare(
+        `SELECT id FROM chat_documents WHERE collection = ?
+         ORDER BY time_ms ${direction}, seq ${direction} LIMIT ?`,
+      )
+      .all(query.collection, query.limit) as { id: string }[];
+    return rows.map((row) => row.id);
+  }
+
+  /** One document as delivered, or null when there is none with this id. */
+  byId(id: string, origin: string): WireDocument | null {
+    const row = this.db.prepare('SELECT id, data FROM chat_documents WHERE id = ?').get(id) as
+      { id: string; data: string } | undefined;
+    return row ? fromRow(row, origin) : null;
+  }
+}
+
+function fromRow(row: { id: string; data: string }, origin: string): WireDocument {
+  const stored = JSON.parse(row.data) as StoredData | { [RAW_KEY]: unknown };
+  return RAW_KEY in stored
+    ? ({ id: row.id, data: stored[RAW_KEY] } as unknown as WireDocument)
+    : toWire(row.id, stored, origin);
 }
 
 function toWire(id: string, stored: StoredData, origin: string): WireDocument {

@@ -15,9 +15,9 @@ export const MAX_FRAME = 4096;
 const MAX_SUBSCRIBES_PER_SECOND = 10;
 /** frames of any kind per socket per second; more close the socket */
 const MAX_FRAMES_PER_SECOND = 40;
-/** characters of one snapshot's documents */
+/** characters of the documents one frame carries */
 const MAX_SNAPSHOT_LENGTH = 16 * 1024 * 1024;
-/** bytes queued on a socket before its snapshots wait (a slow reader gets the latest state later, not every step) */
+/** bytes queued on a socket before its updates wait (a slow reader gets the latest state later, not every step) */
 const BACKLOG_LIMIT = 256 * 1024;
 /** milliseconds */
 const RETRY_DELAY = 25;
@@ -26,6 +26,8 @@ const HEARTBEAT_INTERVAL = 30_000;
 interface Subscription {
   id: string;
   query: ChatQuery;
+  /** the document ids the subscriber holds, in order; null until its first snapshot is sent */
+  sent: readonly string[] | null;
 }
 
 interface Client {
@@ -49,9 +51,89 @@ function sameQuery(a: ChatQuery, b: ChatQuery): boolean {
 }
 
 /**
- * The live queries over WebSockets: each subscription gets its full ordered snapshot at once
- * and after every change of its collection. Changes within one turn of the event loop make
- * one snapshot.
+ * What one pass over the subscriptions reads: each query and each document once, however many
+ * subscribers share it. Null marks what cannot be read or is too large to send.
+ */
+class Reads {
+  private readonly ids = new Map<string, readonly string[] | null>();
+  private readonly snapshots = new Map<string, { ids: string[]; json: string } | null>();
+  private readonly documentsJson = new Map<string, string | null>();
+
+  constructor(private readonly documents: ChatDocuments) {}
+
+  idsOf(query: ChatQuery): readonly string[] | null {
+    const key = `${query.collection}|${query.descending}|${query.limit}`;
+    let ids = this.ids.get(key);
+    if (ids === undefined) {
+      ids = attempt(() => this.documents.queryIds(query));
+      this.ids.set(key, ids);
+    }
+    return ids;
+  }
+
+  snapshotOf(query: ChatQuery, origin: string): { ids: string[]; json: string } | null {
+    const key = `${query.collection}|${query.descending}|${query.limit}|${origin}`;
+    let snapshot = this.snapshots.get(key);
+    if (snapshot === undefined) {
+      snapshot = attempt(() => {
+        const documents = this.documents.query(query, origin);
+        const json = JSON.stringify(documents);
+        return json.length <= MAX_SNAPSHOT_LENGTH ? { ids: documents.map((d) => d.id), json } : null;
+      });
+      this.snapshots.set(key, snapshot);
+    }
+    return snapshot;
+  }
+
+  documentJson(id: string, origin: string): string | null {
+    const key = `${origin}|${id}`;
+    let json = this.documentsJson.get(key);
+    if (json === undefined) {
+      json = attempt(() => {
+        const document = this.documents.byId(id, origin);
+        return document ? JSON.stringify(document) : null;
+      });
+      this.documentsJson.set(key, json);
+    }
+    return json;
+  }
+}
+
+function attempt<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What turns `sent` into `current`: the ids to drop and the indices of the new ones, or null
+ * when the documents both hold changed places (then only a whole snapshot says it).
+ */
+export function changesBetween(
+  sent: readonly string[],
+  current: readonly string[],
+): { removed: string[]; added: number[] } | null {
+  const before = new Set(sent);
+  const now = new Set(current);
+  const removed = sent.filter((id) => !now.has(id));
+  const added: number[] = [];
+  const kept: string[] = [];
+  current.forEach((id, index) => {
+    if (before.has(id)) kept.push(id);
+    else added.push(index);
+  });
+  const keptBefore = sent.filter((id) => now.has(id));
+  if (kept.length !== keptBefore.length || kept.some((id, i) => id !== keptBefore[i])) return null;
+  return { removed, added };
+}
+
+/**
+ * The live queries over WebSockets: each subscription gets its full ordered snapshot at once,
+ * then after every change of its collection only what changed (documents never change once
+ * stored, so a busy room sends each new message once, not the whole room again). Changes within
+ * one turn of the event loop make one frame.
  */
 export class LiveQueries {
   private readonly clients = new Set<Client>();
@@ -213,9 +295,9 @@ export class LiveQueries {
       return;
     }
     client.subscribesInWindow += 1;
-    const subscription = { id, query };
+    const subscription: Subscription = { id, query, sent: null };
     client.subscriptions.set(id, subscription);
-    this.sendSnapshot(client, subscription, this.documentsJson(query, client.origin));
+    this.sendUpdate(client, subscription, new Reads(this.documents));
   }
 
   private refuseBearer(client: Client): void {
@@ -241,27 +323,11 @@ export class LiveQueries {
     }
   }
 
-  /** The documents as JSON, or null when they cannot be read or are too large to send. */
-  private documentsJson(query: ChatQuery, origin: string): string | null {
-    try {
-      const json = JSON.stringify(this.documents.query(query, origin));
-      return json.length <= MAX_SNAPSHOT_LENGTH ? json : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private sendSnapshot(client: Client, subscription: Subscription, documentsJson: string | null): void {
+  /** Brings one subscriber up to date: its first snapshot, or what changed since its last frame. */
+  private sendUpdate(client: Client, subscription: Subscription, reads: Reads): void {
     // A session signed out (or ended by a password change) stops reading at once.
     if (!this.accounts.forToken(client.bearer)) {
       this.refuseBearer(client);
-      return;
-    }
-    if (documentsJson === null) {
-      // Only this subscription ends; the socket and the server carry on.
-      client.subscriptions.delete(subscription.id);
-      this.waiting.delete(subscription);
-      this.error(client, { id: subscription.id, message: 'This query cannot be answered', code: 'invalid' });
       return;
     }
     if (client.socket.bufferedAmount > BACKLOG_LIMIT) {
@@ -269,10 +335,50 @@ export class LiveQueries {
       this.queueRetry();
       return;
     }
-    this.sendText(
-      client,
-      `{"type":"snapshot","id":${JSON.stringify(subscription.id)},"documents":${documentsJson}}`,
-    );
+    const frame = this.updateFrame(subscription, reads, client.origin);
+    if (frame === null) {
+      // Only this subscription ends; the socket and the server carry on.
+      client.subscriptions.delete(subscription.id);
+      this.waiting.delete(subscription);
+      this.error(client, { id: subscription.id, message: 'This query cannot be answered', code: 'invalid' });
+      return;
+    }
+    if (frame === 'unchanged') return;
+    this.sendText(client, frame.text);
+    subscription.sent = frame.ids;
+  }
+
+  private updateFrame(
+    subscription: Subscription,
+    reads: Reads,
+    origin: string,
+  ): { text: string; ids: readonly string[] } | 'unchanged' | null {
+    const id = JSON.stringify(subscription.id);
+    const snapshot = (): { text: string; ids: readonly string[] } | null => {
+      const whole = reads.snapshotOf(subscription.query, origin);
+      return whole && { text: `{"type":"snapshot","id":${id},"documents":${whole.json}}`, ids: whole.ids };
+    };
+    const { sent } = subscription;
+    if (sent === null) return snapshot();
+    const ids = reads.idsOf(subscription.query);
+    if (ids === null) return null;
+    const changes = changesBetween(sent, ids);
+    if (changes === null) return snapshot();
+    if (changes.removed.length === 0 && changes.added.length === 0) return 'unchanged';
+    const added: string[] = [];
+    let length = 0;
+    for (const index of changes.added) {
+      const json = reads.documentJson(ids[index]!, origin);
+      // Gone between the two reads: the next change event brings the subscriber up to date.
+      if (json === null) return snapshot();
+      length += json.length;
+      if (length > MAX_SNAPSHOT_LENGTH) return null;
+      added.push(`{"index":${index},"document":${json}}`);
+    }
+    return {
+      text: `{"type":"changes","id":${id},"removed":${JSON.stringify(changes.removed)},"added":[${added.join(',')}]}`,
+      ids,
+    };
   }
 
   private queueFlush(): void {
@@ -290,34 +396,23 @@ export class LiveQueries {
       this.retryTimer = null;
       const entries = [...this.waiting];
       this.waiting.clear();
-      const cache = new Map<string, string | null>();
+      const reads = new Reads(this.documents);
       for (const [subscription, client] of entries) {
-        // An unsubscribe or a replaced query while waiting drops the held snapshot.
+        // An unsubscribe or a replaced query while waiting drops the held update.
         if (client.subscriptions.get(subscription.id) !== subscription) continue;
-        this.sendSnapshot(client, subscription, this.cached(cache, subscription.query, client.origin));
+        this.sendUpdate(client, subscription, reads);
       }
     }, RETRY_DELAY);
-  }
-
-  private cached(cache: Map<string, string | null>, query: ChatQuery, origin: string): string | null {
-    const key = `${query.collection}|${query.descending}|${query.limit}|${origin}`;
-    let json = cache.get(key);
-    if (json === undefined) {
-      json = this.documentsJson(query, origin);
-      cache.set(key, json);
-    }
-    return json;
   }
 
   private flush(): void {
     const collections = new Set(this.dirty);
     this.dirty.clear();
-    // One query per distinct (query, origin), however many subscribers share it.
-    const cache = new Map<string, string | null>();
+    const reads = new Reads(this.documents);
     for (const client of this.clients) {
       for (const subscription of client.subscriptions.values()) {
         if (!collections.has(subscription.query.collection)) continue;
-        this.sendSnapshot(client, subscription, this.cached(cache, subscription.query, client.origin));
+        this.sendUpdate(client, subscription, reads);
       }
     }
   }

@@ -15,7 +15,8 @@
  *   WebSocket /hosted/db/ws; client operations (ClientOperation) as JSON text frames:
  *     { op: "auth", idToken, bearerToken }                     -> { type: "ready", uid }
  *     { op: "subscribe", id, collection, orderBy, descending, limit }
- *                                                              -> SnapshotEvent at once and after each change
+ *                                                              -> SnapshotEvent at once, then a
+ *                                                                 ChangesEvent after each change
  *     { op: "unsubscribe", id }
  *   Errors arrive as ErrorEvent (with the subscription's id when one is concerned); a bad
  *   credential or bearer token closes the socket after its ErrorEvent (4401), and so does a
@@ -78,6 +79,17 @@ export interface SnapshotEvent {
   type: 'snapshot';
   id: string;
   documents: WireDocument[];
+}
+
+/**
+ * What changed since the subscriber's last snapshot or changes: drop the `removed` ids, then put
+ * each added document at its `index` of the new result, in the order given (ascending).
+ */
+export interface ChangesEvent {
+  type: 'changes';
+  id: string;
+  removed: string[];
+  added: { index: number; document: WireDocument }[];
 }
 
 export interface ErrorEvent {
