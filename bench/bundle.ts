@@ -197,7 +197,9 @@ function main(): void {
     const bareBytes = Buffer.byteLength(bare.code);
     const flagNames = Object.keys(flags);
     console.log(`web JS at start: ${kb(appBytes)} raw, ${kb(gzipSync(app.code).length)} gzipped`);
-    console.log(`web JS loaded on first use (the checkout): ${kb(app.lazyBytes)} raw`);
+    console.log(
+      `web JS loaded on first use (screens past the shell, the other tabs, the checkout): ${kb(app.lazyBytes)} raw`,
+    );
     console.log(`bare app: ${kb(bareBytes)} raw, ${kb(gzipSync(bare.code).length)} gzipped`);
     console.log(
       `ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x at start, ` +

@@ -14,28 +14,57 @@ import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
-import { AboutPastorScreen } from '@/screens/app/screens/aboutPastor/AboutPastorScreen';
-import { AboutZelScreen } from '@/screens/app/screens/aboutZel/AboutZelScreen';
-import { AnnouncementScreen } from '@/screens/app/screens/announcement/AnnouncementScreen';
-import { DevotionalDetailScreen } from '@/screens/app/screens/devotionals/DevotionalDetailScreen';
-import { InternetRadioScreen } from '@/screens/app/screens/internetRadio/InternetRadioScreen';
 import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
-import { DownloadsScreen } from '@/screens/app/screens/messages/DownloadsScreen';
-import { MyMessagesScreen } from '@/screens/app/screens/messages/MyMessagesScreen';
-import { MessageDetail } from '@/screens/app/screens/messages/player/MessageDetail';
-import { MessageSeriesDetail } from '@/screens/app/screens/messages/player/MessageSeriesDetail';
 import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
-import { ProfileScreen } from '@/screens/app/screens/profile/ProfileScreen';
-import { SunrisePrayerScreen } from '@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen';
 import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
-import { ChangePasswordScreen } from '@/screens/auth/screens/ChangePasswordScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/screens/LoginScreen';
 import { SignUpScreen } from '@/screens/auth/screens/SignUpScreen';
 import { DialogHost } from '@/widgets/DialogHost';
+import { lazyScreen } from '@/widgets/lazyScreen';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 import { colors, fonts } from '@/widgets/theme';
 import { ToastHost } from '@/widgets/ToastHost';
+
+// Screens past the shell load on first visit: the web page starts on a smaller script.
+const AboutPastorScreen = lazyScreen(() =>
+  import('@/screens/app/screens/aboutPastor/AboutPastorScreen').then((m) => m.AboutPastorScreen),
+);
+const AboutZelScreen = lazyScreen(() =>
+  import('@/screens/app/screens/aboutZel/AboutZelScreen').then((m) => m.AboutZelScreen),
+);
+const AnnouncementScreen = lazyScreen(() =>
+  import('@/screens/app/screens/announcement/AnnouncementScreen').then((m) => m.AnnouncementScreen),
+);
+const DevotionalDetailScreen = lazyScreen(() =>
+  import('@/screens/app/screens/devotionals/DevotionalDetailScreen').then((m) => m.DevotionalDetailScreen),
+);
+const InternetRadioScreen = lazyScreen(() =>
+  import('@/screens/app/screens/internetRadio/InternetRadioScreen').then((m) => m.InternetRadioScreen),
+);
+const DownloadsScreen = lazyScreen(() =>
+  import('@/screens/app/screens/messages/DownloadsScreen').then((m) => m.DownloadsScreen),
+);
+const MyMessagesScreen = lazyScreen(() =>
+  import('@/screens/app/screens/messages/MyMessagesScreen').then((m) => m.MyMessagesScreen),
+);
+const MessageDetail = lazyScreen(() =>
+  import('@/screens/app/screens/messages/player/MessageDetail').then((m) => m.MessageDetail),
+);
+const MessageSeriesDetail = lazyScreen(() =>
+  import('@/screens/app/screens/messages/player/MessageSeriesDetail').then((m) => m.MessageSeriesDetail),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/app/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const SunrisePrayerScreen = lazyScreen(() =>
+  import('@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen').then((m) => m.SunrisePrayerScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('@/screens/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const ChangePasswordScreen = lazyScreen(() =>
+  import('@/screens/auth/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
 
 /** The screen of every route whose screen exists; `builtRoutes` in routes.ts lists the same names. */
 export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {

@@ -1,21 +1,21 @@
-import { type ComponentType } from 'react';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
-import { DevotionalSubscriptionScreen } from '../devotionals/DevotionalSubscriptionScreen';
-import { GivingTypeScreen } from '../give/GivingTypeScreen';
-import { BuyMessageScreen, BuyMessageSeriesScreen } from '../messages/BuyMessageScreen';
-import { ConfirmPaymentScreen } from '../myWallet/ConfirmPaymentScreen';
-import { MyWalletScreen } from '../myWallet/MyWalletScreen';
-import { PaymentHistoryScreen } from '../paymentHistory/PaymentHistoryScreen';
-import { BuyCreditsScreen } from './BuyCreditsScreen';
-
-/** The screens of the credits, purchases and giving routes. */
+/** The screens of the credits, purchases and giving routes, each loaded on its first visit. */
 export const paymentScreens = {
-  'buy-credits': BuyCreditsScreen,
-  'buy-message': BuyMessageScreen,
-  'buy-message-series': BuyMessageSeriesScreen,
-  'devotional-subscription': DevotionalSubscriptionScreen,
-  'giving-type': GivingTypeScreen,
-  payments: MyWalletScreen,
-  'confirm payment': ConfirmPaymentScreen,
-  'payment-history': PaymentHistoryScreen,
-} satisfies Record<string, ComponentType>;
+  'buy-credits': lazyScreen(() => import('./BuyCreditsScreen').then((m) => m.BuyCreditsScreen)),
+  'buy-message': lazyScreen(() => import('../messages/BuyMessageScreen').then((m) => m.BuyMessageScreen)),
+  'buy-message-series': lazyScreen(() =>
+    import('../messages/BuyMessageScreen').then((m) => m.BuyMessageSeriesScreen),
+  ),
+  'devotional-subscription': lazyScreen(() =>
+    import('../devotionals/DevotionalSubscriptionScreen').then((m) => m.DevotionalSubscriptionScreen),
+  ),
+  'giving-type': lazyScreen(() => import('../give/GivingTypeScreen').then((m) => m.GivingTypeScreen)),
+  payments: lazyScreen(() => import('../myWallet/MyWalletScreen').then((m) => m.MyWalletScreen)),
+  'confirm payment': lazyScreen(() =>
+    import('../myWallet/ConfirmPaymentScreen').then((m) => m.ConfirmPaymentScreen),
+  ),
+  'payment-history': lazyScreen(() =>
+    import('../paymentHistory/PaymentHistoryScreen').then((m) => m.PaymentHistoryScreen),
+  ),
+};

@@ -11,7 +11,7 @@ import { colors, fonts } from '@/widgets/theme';
 
 import { allDestinations, type Destination } from './destinations';
 import { LandingLoader } from './landingLoader';
-import { tabPages, type TabPageProps } from './tabPages';
+import { preloadTabPages, tabPages, type TabPageProps } from './tabPages';
 import { BottomBar } from './widgets/BottomBar';
 import { TabFade } from './widgets/TabFade';
 
@@ -43,8 +43,10 @@ export function LandingScreen() {
 
   useEffect(() => {
     loader.start();
+    // The tab pages arrive while the home data loads.
+    preloadTabPages(destinations.map((d) => d.title));
     return () => loader.dispose();
-  }, [loader]);
+  }, [loader, destinations]);
 
   const pageProps = useMemo<TabPageProps>(() => {
     const home = indexOf('Home');
