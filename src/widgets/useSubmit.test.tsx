@@ -73,23 +73,29 @@ describe('useSubmit', () => {
     expect(result.current.isBusy).toBe(false);
   });
 
-  it('a dropped answer, or one that comes after the screen has gone, reaches nobody', async () => {
-    const first = loggedSteps();
-    const kept = renderHook(() => useSubmit(first.steps));
+  it('a dropped answer reaches nobody and un-busies', async () => {
+    const { log, steps, answer } = loggedSteps();
+    const { result } = renderHook(() => useSubmit(steps));
     await act(async () => {
-      void kept.result.current.submit();
+      void result.current.submit();
     });
-    await act(async () => first.answer({ kind: 'dropped' }));
-    expect(first.log).toEqual(['validate', 'send']);
-    expect(kept.result.current.isBusy).toBe(false);
+    await act(async () => answer({ kind: 'dropped' }));
+    expect(log).toEqual(['validate', 'send']);
+    expect(result.current.isBusy).toBe(false);
+  });
 
-    const second = loggedSteps();
-    const gone = renderHook(() => useSubmit(second.steps));
+  it.each([
+    { name: 'done', answer: { kind: 'done', value: 'saved' } as const },
+    { name: 'refused', answer: { kind: 'refused', message: 'Taken' } as const },
+    { name: 'failed', answer: new Error('offline') },
+  ])('a $name answer that comes after the screen has gone reaches nobody', async ({ answer: late }) => {
+    const { log, steps, answer } = loggedSteps();
+    const { result, unmount } = renderHook(() => useSubmit(steps));
     await act(async () => {
-      void gone.result.current.submit();
+      void result.current.submit();
     });
-    gone.unmount();
-    await act(async () => second.answer(new Error('offline')));
-    expect(second.log).toEqual(['validate', 'send']);
+    unmount();
+    await act(async () => answer(late));
+    expect(log).toEqual(['validate', 'send']);
   });
 });
