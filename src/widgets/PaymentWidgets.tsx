@@ -67,7 +67,7 @@ export function AmountBox({
   noteTestID = testID && `${testID}Note`,
 }: {
   label: string;
-  /** The amount's text, after the naira sign; null shows no sign. */
+  /** The amount's text, after the naira sign. */
   amount: string;
   note: string | null;
   testID?: string;

@@ -43,7 +43,7 @@ export function usePaymentScreen({
   });
   // The payment of the latest press; the submit hook runs one at a time.
   const payment = useRef<(() => Promise<void>) | null>(null);
-  const { submit, isBusy } = useSubmit({
+  const { submit } = useSubmit({
     validate: () => true,
     send: async () => {
       await payment.current?.();
@@ -112,5 +112,5 @@ export function usePaymentScreen({
     [keys, readModel, displayMessage],
   );
 
-  return { keys, isBusy, displayMessage, closeLater, runOnce, roadScreen };
+  return { displayMessage, closeLater, runOnce, roadScreen };
 }
