@@ -27,6 +27,7 @@ import {
   judgeVerification,
   payByCheckout,
   payFromCredits,
+  recordPendingPayments,
   sendPendingRecords,
 } from '.';
 
@@ -389,6 +390,40 @@ describe('the checkout road', () => {
       expect(checkout.prompt).toHaveBeenCalledTimes(1);
       expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([reference]);
       expect(fakePreferences.getList(PENDING_RECORDS_KEY)).toEqual([]);
+    });
+
+    it('once recorded after sign-in, the history and balance show it and the next press is a new payment', async () => {
+      const { registry, screen } = setup();
+      const checkout = checkoutAnswers(charged(), charged());
+      let offline = true;
+      const { records } = service(
+        { amount: 500 },
+        {
+          record: () => {
+            if (offline) throw new Offline();
+            return { status: 'success', data: historyEntry('credit top-up', 500) };
+          },
+        },
+      );
+      const run = payByCheckout(creditsOrder, screen);
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(run).resolves.toBe('stopped');
+
+      offline = false;
+      records.length = 0;
+      await recordPendingPayments(7, 'member-token', screen.models);
+      expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([
+        checkout.references[0],
+      ]);
+      expect(registry.lookup(PaymentHistoryModel).getPaymentHistories()[0]?.transactionName).toBe(
+        'credit top-up',
+      );
+      expect(registry.lookup(UserModel).getUser()?.credits).toBe(17);
+
+      // The backend would answer the old reference with the old record: no new charge would be taken.
+      await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('recorded');
+      expect(checkout.prompt).toHaveBeenCalledTimes(2);
+      expect(checkout.references[1]).not.toBe(checkout.references[0]);
     });
   });
 
