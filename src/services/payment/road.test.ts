@@ -30,6 +30,7 @@ import {
   recordPendingPayments,
   sendPendingRecords,
 } from '.';
+import { keepPendingRecord } from './records';
 
 const ORIGIN = 'http://backend.test';
 const VERIFY_PREFIX = `${ORIGIN}/payment-service/v3/transactions/`;
@@ -772,6 +773,20 @@ describe('a wallet payment whose answer is lost', () => {
 });
 
 describe('pending records', () => {
+  it('are kept once per reference, the latest body winning, and none is lost when two are kept at once', async () => {
+    await keepPendingRecord(7, { reference: 'zelA', amount: 100 });
+    await Promise.all([
+      keepPendingRecord(7, { reference: 'zelA', amount: 500 }),
+      keepPendingRecord(7, { reference: 'zelB', amount: 300 }),
+    ]);
+    expect((fakePreferences.getList(PENDING_RECORDS_KEY) ?? []).map((text) => JSON.parse(text).body)).toEqual(
+      [
+        { reference: 'zelA', amount: 500 },
+        { reference: 'zelB', amount: 300 },
+      ],
+    );
+  });
+
   it('are sent after sign-in for their own member only, and kept while unanswered', async () => {
     fakePreferences.setList(PENDING_RECORDS_KEY, [
       JSON.stringify({ userId: 7, body: { reference: 'zelA', amount: 500 } }),
