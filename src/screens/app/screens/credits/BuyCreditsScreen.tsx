@@ -5,7 +5,7 @@ import { useModel } from '@/models/providers';
 import { type User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
-import { FLOWS, NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
+import { FLOWS, NAIRA, creditsToNaira, payByCheckout } from '@/services/payment';
 import { NumFormat } from '@/services/numFormat';
 import { AmountBox, DigitsField, PayButton, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
@@ -36,7 +36,7 @@ export function BuyCreditsScreen() {
       {
         flow: 'credits',
         transactionName: 'credit top-up',
-        amount: roundToKobo(credits * 100),
+        amount: creditsToNaira(credits),
         currency: NAIRA,
         credits,
       },
@@ -67,7 +67,7 @@ export function BuyCreditsScreen() {
       <AmountBox
         testID="creditsAmountBox"
         label="Amount in Naira"
-        amount={NumFormat.format(numberOfCredits * 100)}
+        amount={NumFormat.format(creditsToNaira(numberOfCredits))}
         note="1 credit = N100"
       />
       <View style={{ height: 40 }} />
