@@ -453,14 +453,18 @@ describe('the checkout road', () => {
     ]);
   });
 
-  it('a cancel forgets the reference: the next press is a new payment', async () => {
+  it.each([
+    ['a cancel', new KestraResult('cancelled', null, 'You cancelled'), undefined],
+    ['a failed answer', new KestraResult('error', { status: 'error' }, 'Declined'), undefined],
+    ['a failed verification', charged(), { data: { status: 'failed' } }],
+  ])('%s forgets the reference: the next press is a new payment', async (_case, first, verification) => {
     const { screen } = setup();
-    const checkout = checkoutAnswers(
-      new KestraResult('cancelled', null, 'You cancelled'),
-      new KestraResult('cancelled', null, 'You cancelled'),
-    );
+    const checkout = checkoutAnswers(first, new KestraResult('cancelled', null, 'You cancelled'));
+    const { records } = service({ amount: 500 }, verification ? { verify: () => verification } : {});
     await payByCheckout(creditsOrder, screen);
     await payByCheckout(creditsOrder, screen);
+    // No probe went to the backend before the second checkout.
+    expect(records).toEqual([]);
     expect(checkout.references[1]).not.toBe(checkout.references[0]);
   });
 });
