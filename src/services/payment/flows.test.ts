@@ -146,6 +146,28 @@ describe('texts and durations per flow', () => {
   });
 });
 
+describe("the checkout road's minimum", () => {
+  const buy = 'You can only pay minimum of 100. Try top-up your credits';
+  it.each([
+    ['credits', 'NGN', 99.99, 'You can only buy minimum of 1 credit'],
+    ['credits', 'NGN', 100, null],
+    ['message', 'NGN', 99.99, buy],
+    ['message', 'NGN', 100, null],
+    ['series', 'NGN', 99.99, buy],
+    // 99.996 is N100.00 to the kobo.
+    ['series', 'NGN', 99.996, null],
+    ['gift', 'NGN', 99.99, 'You can only pay minimum of 100'],
+    ['gift', 'NGN', 100, null],
+    ['gift', 'EUR', 0.5, null],
+  ] as Array<[FlowName, 'NGN' | 'EUR', number, string | null]>)(
+    '%s: %s %p gives %p',
+    (flow, code, amount, text) => {
+      const currency = code === 'NGN' ? NAIRA : orders.gift.currency;
+      expect(FLOWS[flow].minimum({ ...orders[flow], currency, amount })).toBe(text);
+    },
+  );
+});
+
 describe('which payment a press is', () => {
   it('is the same payment for the same member, kind, amount, currency and item only', () => {
     const key = orderKey(orders.gift, 7);

@@ -71,8 +71,11 @@ const naira = (amount: number) => `N${NumFormat.format(amount)}`;
 const failedText = () => TRANSACTION_FAILED_TEXT;
 const nothingMore = () => undefined;
 
+/** The checkout road takes no naira payment under N100. */
+const belowMinimum = (order: PaymentOrder) => toKobo(order.amount) < 10_000;
+
 const purchaseMinimum = (order: PaymentOrder) =>
-  toKobo(order.amount) < 10_000 ? 'You can only pay minimum of 100. Try top-up your credits' : null;
+  belowMinimum(order) ? 'You can only pay minimum of 100. Try top-up your credits' : null;
 
 /** A message and a series are bought the same way; only the item, its key and its store differ. */
 function purchaseFlow<T extends Message | MessageSeries>(item: {
@@ -121,7 +124,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     walletProgressText: PROCESSING_TEXT,
     durations: { default: 3, success: 3, network: 5 },
     closeDelayMs: 3000,
-    minimum: (order) => (toKobo(order.amount) < 10_000 ? 'You can only buy minimum of 1 credit' : null),
+    minimum: (order) => (belowMinimum(order) ? 'You can only buy minimum of 1 credit' : null),
     successText: (order) => `You now have ${decimalText(order.credits ?? order.amount / 100)} credit(s)`,
     reloadUserAfterCheckout: true,
     noAnswerText: failedText,
@@ -174,9 +177,7 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     durations: { default: 2, success: 3, network: 5 },
     closeDelayMs: 3000,
     minimum: (order) =>
-      order.currency.country === 'NG' && toKobo(order.amount) < 10_000
-        ? 'You can only pay minimum of 100'
-        : null,
+      order.currency.country === 'NG' && belowMinimum(order) ? 'You can only pay minimum of 100' : null,
     // Always "N", whatever the currency.
     successText: (order) => `You have successfully paid ${naira(order.amount)}`,
     reloadUserAfterCheckout: false,

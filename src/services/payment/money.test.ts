@@ -1,4 +1,4 @@
-import { buyablePrice, creditsCover, decimalText, roundToKobo } from './money';
+import { buyablePrice, creditsCover, creditsToNaira, decimalText, roundToKobo } from './money';
 
 describe('whether the credits cover an amount', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('whether the credits cover an amount', () => {
     [0.1 + 0.2, 30, true],
   ])('%p credits against N%p: %p', (credits, amount, covered) => {
     expect(creditsCover(credits, amount)).toBe(covered);
+  });
+});
+
+describe('what credits are worth', () => {
+  it.each([
+    [5, 500],
+    [1.5, 150],
+    // 1.15 × 100 is 114.99999999999999 in floating point.
+    [1.15, 115],
+    [0, 0],
+  ])('%p credits are N%p', (credits, naira) => {
+    expect(creditsToNaira(credits)).toBe(naira);
   });
 });
 

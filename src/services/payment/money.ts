@@ -12,6 +12,11 @@ export function creditsToKobo(credits: number): number {
   return Math.round(credits * KOBO_PER_CREDIT);
 }
 
+/** What the credits are worth in naira, to the kobo. */
+export function creditsToNaira(credits: number): number {
+  return creditsToKobo(credits) / 100;
+}
+
 /** Rounded to two decimals, for sums and shown amounts. */
 export function roundToKobo(amount: number): number {
   return toKobo(amount) / 100;

@@ -86,13 +86,16 @@ export function dropPendingRecord(reference: string): Promise<void> {
 /**
  * Sends this member's pending records. A record leaves the store once the backend answered it
  * (recorded, or refused); one that meets no answer stays for the next time. Resolves with the
- * answers of the records the backend recorded.
+ * references and answers of the records the backend recorded.
  */
-export function sendPendingRecords(userId: number, token: string): Promise<JsonObject[]> {
+export function sendPendingRecords(
+  userId: number,
+  token: string,
+): Promise<Array<{ reference: unknown; answer: JsonObject }>> {
   return serially(async () => {
     const texts = await readPending();
     const kept: string[] = [];
-    const recorded: JsonObject[] = [];
+    const recorded: Array<{ reference: unknown; answer: JsonObject }> = [];
     for (const text of texts) {
       const pending = decodePending(text);
       if (!pending) continue;
@@ -102,7 +105,8 @@ export function sendPendingRecords(userId: number, token: string): Promise<JsonO
       }
       const outcome = await postRecord(pending.body, token);
       if (outcome.kind === 'unanswered') kept.push(text);
-      if (outcome.kind === 'recorded') recorded.push(outcome.answer);
+      if (outcome.kind === 'recorded')
+        recorded.push({ reference: pending.body['reference'], answer: outcome.answer });
     }
     if (kept.length !== texts.length) await preferences.setStringList(PENDING_RECORDS_KEY, kept);
     return recorded;

@@ -27,8 +27,10 @@ import {
   judgeVerification,
   payByCheckout,
   payFromCredits,
+  recordPendingPayments,
   sendPendingRecords,
 } from '.';
+import { keepPendingRecord } from './records';
 
 const ORIGIN = 'http://backend.test';
 const VERIFY_PREFIX = `${ORIGIN}/payment-service/v3/transactions/`;
@@ -390,6 +392,40 @@ describe('the checkout road', () => {
       expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([reference]);
       expect(fakePreferences.getList(PENDING_RECORDS_KEY)).toEqual([]);
     });
+
+    it('once recorded after sign-in, the history and balance show it and the next press is a new payment', async () => {
+      const { registry, screen } = setup();
+      const checkout = checkoutAnswers(charged(), charged());
+      let offline = true;
+      const { records } = service(
+        { amount: 500 },
+        {
+          record: () => {
+            if (offline) throw new Offline();
+            return { status: 'success', data: historyEntry('credit top-up', 500) };
+          },
+        },
+      );
+      const run = payByCheckout(creditsOrder, screen);
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(run).resolves.toBe('stopped');
+
+      offline = false;
+      records.length = 0;
+      await recordPendingPayments(7, 'member-token', screen.models);
+      expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([
+        checkout.references[0],
+      ]);
+      expect(registry.lookup(PaymentHistoryModel).getPaymentHistories()[0]?.transactionName).toBe(
+        'credit top-up',
+      );
+      expect(registry.lookup(UserModel).getUser()?.credits).toBe(17);
+
+      // The backend would answer the old reference with the old record: no new charge would be taken.
+      await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('recorded');
+      expect(checkout.prompt).toHaveBeenCalledTimes(2);
+      expect(checkout.references[1]).not.toBe(checkout.references[0]);
+    });
   });
 
   it('after an end without an answer, the next press asks for a record first, then charges under the same reference', async () => {
@@ -417,14 +453,18 @@ describe('the checkout road', () => {
     ]);
   });
 
-  it('a cancel forgets the reference: the next press is a new payment', async () => {
+  it.each([
+    ['a cancel', new KestraResult('cancelled', null, 'You cancelled'), undefined],
+    ['a failed answer', new KestraResult('error', { status: 'error' }, 'Declined'), undefined],
+    ['a failed verification', charged(), { data: { status: 'failed' } }],
+  ])('%s forgets the reference: the next press is a new payment', async (_case, first, verification) => {
     const { screen } = setup();
-    const checkout = checkoutAnswers(
-      new KestraResult('cancelled', null, 'You cancelled'),
-      new KestraResult('cancelled', null, 'You cancelled'),
-    );
+    const checkout = checkoutAnswers(first, new KestraResult('cancelled', null, 'You cancelled'));
+    const { records } = service({ amount: 500 }, verification ? { verify: () => verification } : {});
     await payByCheckout(creditsOrder, screen);
     await payByCheckout(creditsOrder, screen);
+    // No probe went to the backend before the second checkout.
+    expect(records).toEqual([]);
     expect(checkout.references[1]).not.toBe(checkout.references[0]);
   });
 });
@@ -737,6 +777,20 @@ describe('a wallet payment whose answer is lost', () => {
 });
 
 describe('pending records', () => {
+  it('are kept once per reference, the latest body winning, and none is lost when two are kept at once', async () => {
+    await keepPendingRecord(7, { reference: 'zelA', amount: 100 });
+    await Promise.all([
+      keepPendingRecord(7, { reference: 'zelA', amount: 500 }),
+      keepPendingRecord(7, { reference: 'zelB', amount: 300 }),
+    ]);
+    expect((fakePreferences.getList(PENDING_RECORDS_KEY) ?? []).map((text) => JSON.parse(text).body)).toEqual(
+      [
+        { reference: 'zelA', amount: 500 },
+        { reference: 'zelB', amount: 300 },
+      ],
+    );
+  });
+
   it('are sent after sign-in for their own member only, and kept while unanswered', async () => {
     fakePreferences.setList(PENDING_RECORDS_KEY, [
       JSON.stringify({ userId: 7, body: { reference: 'zelA', amount: 500 } }),

@@ -26,7 +26,13 @@ import {
 } from './flows';
 import { creditsToKobo, toKobo } from './money';
 import { Payment } from './payment';
-import { dropPendingRecord, keepPendingRecord, postRecord, type RecordOutcome } from './records';
+import {
+  dropPendingRecord,
+  keepPendingRecord,
+  postRecord,
+  type RecordOutcome,
+  sendPendingRecords,
+} from './records';
 
 /** The payment service's keys, copied from the settings when the screen opens. */
 export interface PaymentKeys {
@@ -116,6 +122,32 @@ const unclearWalletPayments = new Map<string, number>();
 export function forgetUnclearPaymentsForTesting(): void {
   unclearReferences.clear();
   unclearWalletPayments.clear();
+}
+
+/**
+ * Sends this member's pending records (after a sign-in) and brings the history and the balance up
+ * to date. A reference recorded here is done: the next press for the same payment is a new one,
+ * not a probe the backend would answer with this old record.
+ */
+export async function recordPendingPayments(
+  userId: number,
+  token: string,
+  models: Pick<RoadScreen['models'], 'users' | 'history'>,
+): Promise<void> {
+  const recorded = await sendPendingRecords(userId, token);
+  if (recorded.length === 0) return;
+  const references = new Set(recorded.map((entry) => entry.reference));
+  for (const [key, reference] of unclearReferences) {
+    if (references.has(reference)) unclearReferences.delete(key);
+  }
+  for (const { answer } of recorded) {
+    try {
+      models.history.updatePaymentHistory(PaymentHistory.fromJson(answer['data']));
+    } catch {
+      // Recorded all the same; the entry shows from the next history load.
+    }
+  }
+  await models.users.fetchUser(token).catch(() => undefined);
 }
 
 /** milliseconds before each further try of a verified payment's record */

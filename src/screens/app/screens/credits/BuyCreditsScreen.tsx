@@ -5,7 +5,7 @@ import { useModel } from '@/models/providers';
 import { type User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
-import { FLOWS, NAIRA, payByCheckout, roundToKobo } from '@/services/payment';
+import { FLOWS, NAIRA, creditsToNaira, payByCheckout } from '@/services/payment';
 import { NumFormat } from '@/services/numFormat';
 import { AmountBox, DigitsField, PayButton, PaymentPage, fieldNumber } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
@@ -18,12 +18,6 @@ export function BuyCreditsScreen() {
   const userModel = useModel(UserModel);
   const payment = usePaymentScreen({ defaultSeconds: 3 });
   const [creditText, setCreditText] = useState('');
-  const [numberOfCredits, setNumberOfCredits] = useState(0);
-
-  const onChange = (text: string) => {
-    setCreditText(text);
-    setNumberOfCredits(fieldNumber(text));
-  };
 
   const buyCredit = async (user: User | null, token: string) => {
     if (creditText === '') {
@@ -36,7 +30,7 @@ export function BuyCreditsScreen() {
       {
         flow: 'credits',
         transactionName: 'credit top-up',
-        amount: roundToKobo(credits * 100),
+        amount: creditsToNaira(credits),
         currency: NAIRA,
         credits,
       },
@@ -44,7 +38,6 @@ export function BuyCreditsScreen() {
     );
     if (outcome !== 'recorded') return;
     setCreditText('');
-    setNumberOfCredits(0);
     payment.closeLater(FLOWS.credits.closeDelayMs);
   };
 
@@ -58,7 +51,7 @@ export function BuyCreditsScreen() {
         testID="creditsInput"
         label="Number of credits"
         value={creditText}
-        onChange={onChange}
+        onChange={setCreditText}
         maxLength={6}
         widthShare={0.5}
         onSubmit={start}
@@ -67,7 +60,7 @@ export function BuyCreditsScreen() {
       <AmountBox
         testID="creditsAmountBox"
         label="Amount in Naira"
-        amount={NumFormat.format(numberOfCredits * 100)}
+        amount={NumFormat.format(creditsToNaira(fieldNumber(creditText)))}
         note="1 credit = N100"
       />
       <View style={{ height: 40 }} />

@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { useModel, useModelReader } from '@/models/providers';
-import { PaymentHistory } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
-import { sendPendingRecords } from '@/services/payment';
+import { recordPendingPayments } from '@/services/payment';
 import { Icon } from '@/widgets/Icon';
 import { AppPicture } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
@@ -35,18 +34,7 @@ function useSendPendingRecords() {
     const user = users.getUser();
     const token = users.getToken();
     if (!user || !token) return;
-    void sendPendingRecords(user.userId, token).then(async (answers) => {
-      if (answers.length === 0) return;
-      const history = readModel(PaymentHistoryModel);
-      for (const answer of answers) {
-        try {
-          history.updatePaymentHistory(PaymentHistory.fromJson(answer['data']));
-        } catch {
-          // Recorded all the same; the entry shows from the next history load.
-        }
-      }
-      await users.fetchUser(token);
-    });
+    void recordPendingPayments(user.userId, token, { users, history: readModel(PaymentHistoryModel) });
   }, [readModel]);
 }
 

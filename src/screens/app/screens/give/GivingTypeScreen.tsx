@@ -47,14 +47,8 @@ export function GivingTypeScreen() {
   const userModel = useModel(UserModel);
   const readModel = useModelReader();
   const payment = usePaymentScreen({ defaultSeconds: 2 });
+  // The gift is read from the text at the press.
   const [amountText, setAmountText] = useState('');
-  // The field's number; the gift itself is read from the text at the press.
-  const [, setAmount] = useState(0);
-
-  const onChange = (text: string) => {
-    setAmountText(text);
-    setAmount(fieldNumber(text));
-  };
 
   const pay = async (
     user: User | null,
@@ -82,7 +76,6 @@ export function GivingTypeScreen() {
         : await payByCheckout(order, screen);
     if (outcome !== 'recorded') return;
     setAmountText('');
-    setAmount(0);
     payment.closeLater(FLOWS.gift.closeDelayMs);
   };
 
@@ -114,7 +107,7 @@ export function GivingTypeScreen() {
           testID="givingAmountInput"
           label="Amount"
           value={amountText}
-          onChange={onChange}
+          onChange={setAmountText}
           maxLength={10}
           widthShare={2 / 3}
           onSubmit={openDialog}

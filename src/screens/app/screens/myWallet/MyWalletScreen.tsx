@@ -7,7 +7,7 @@ import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
-import { decimalText } from '@/services/payment';
+import { creditsToNaira, decimalText } from '@/services/payment';
 import { AmountBox, PayButton, PaymentPage } from '@/widgets/PaymentWidgets';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -28,7 +28,7 @@ export function MyWalletScreen() {
       <View style={{ height: 20 }} />
       <AmountBox
         label="Balance"
-        amount={NumFormat.format(credits * 100)}
+        amount={NumFormat.format(creditsToNaira(credits))}
         note={walletCreditsText(credits)}
         amountTestID="walletNaira"
         noteTestID="walletCredits"
