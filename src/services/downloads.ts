@@ -179,15 +179,10 @@ export class DownloadRuns extends ChangeNotifier {
   /**
    * Downloads every part of a series whose file is not on disk, one after another. The
    * series' one stored entry (replaced in place, or new at the front) lists every part on
-   * disk and the part being fetched, before its bytes arrive. `onStarted` runs when a run
-   * begins (the player then takes the series' parts as its play list). Resolves whether
-   * every part is on disk afterwards.
+   * disk and the part being fetched, before its bytes arrive. Resolves whether every part is
+   * on disk afterwards.
    */
-  async downloadSeries(
-    model: SeriesFilesModel,
-    series: MessageSeries,
-    onStarted?: () => void,
-  ): Promise<boolean> {
+  async downloadSeries(model: SeriesFilesModel, series: MessageSeries): Promise<boolean> {
     const key = seriesKey(series);
     if (this.seriesRuns.has(key)) return false;
     this.setSeries(key, { status: 'checking' });
@@ -201,7 +196,6 @@ export class DownloadRuns extends ChangeNotifier {
         this.setSeries(key, IDLE);
         return true;
       }
-      onStarted?.();
       const directory = await model.getLocalPath();
       const listed = new Set(parts.filter((_, index) => onDisk[index]));
       for (const [index, part] of parts.entries()) {

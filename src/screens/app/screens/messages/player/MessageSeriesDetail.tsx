@@ -59,7 +59,7 @@ export function MessageSeriesDetail() {
   const model = useModel(MessageSeriesModel);
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
-  const [playback] = useState(() => new SeriesPlayback(model));
+  const [playback] = useState(() => new SeriesPlayback(model, series.messages));
   useSyncExternalStore(playback.subscribe, playback.getVersion, playback.getVersion);
   const { player, currentIndex, playerState, panelOpen } = playback;
   const [panelHeight] = useState(() => new Animated.Value(0));
@@ -100,9 +100,8 @@ export function MessageSeriesDetail() {
     key,
   );
 
-  const downloadFile = () =>
-    void downloadRuns.downloadSeries(model, series, () => playback.setPlayList(parts));
-  const toggleMedia = (index: number) => void playback.toggleMedia(parts, index);
+  const downloadFile = () => void downloadRuns.downloadSeries(model, series);
+  const toggleMedia = (index: number) => void playback.toggleMedia(index);
 
   const playing = !isNotPlaying(playerState);
   const coverWidth = width - 56;
