@@ -99,6 +99,9 @@ describe('a message download', () => {
     expect(fakeFiles.paths()).toEqual([]);
     expect(runs.messageState(message)).toEqual({ status: 'idle' });
     await expect(model.isFileDownloaded(message.audio ?? '')).resolves.toBe(false);
+    // The entry went in before the first byte, and the list is reloaded to show the store.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.getDownloadedMessages().map((item) => item.id)).toEqual([1]);
 
     fakeDownloader.answer(message.audio ?? '', { size: 10 });
     await expect(runs.downloadMessage(model, message)).resolves.toBe(true);
