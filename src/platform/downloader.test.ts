@@ -1,5 +1,7 @@
-// The native downloader itself, with the library's network call replaced by a recorder.
+// The native downloader with the library's network call replaced by a recorder, and the web one
+// over a recording file writer.
 import { downloader } from './downloader';
+import type { DownloaderLayer } from './downloader.types';
 
 const mockDownloads: Array<{ url: string; uri: string; options: Record<string, unknown> }> = [];
 
@@ -74,7 +76,7 @@ describe('web downloader', () => {
       },
     }),
   }));
-  const web = jest.requireActual<typeof import('./downloader.web')>('./downloader.web');
+  const web = jest.requireActual<{ downloader: DownloaderLayer; PIECE_SIZE: number }>('./downloader.web');
 
   /** A body of `pieces` chunks of one piece each; counts the chunks read. */
   function answerWith(pieces: number) {
