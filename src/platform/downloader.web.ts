@@ -8,8 +8,6 @@ export type { DownloadRequest, DownloaderLayer } from './downloader.types';
 
 /** bytes gathered before one store write */
 export const PIECE_SIZE = 6 * 1024 * 1024;
-/** pieces waiting to be stored before reading pauses */
-const MAX_PENDING = 1;
 
 function totalOf(response: Response): number {
   // A compressed answer's length is not the length of the bytes the stream hands out.
@@ -29,21 +27,15 @@ export const downloader = {
       let received = 0;
       let batch: Uint8Array[] = [];
       let batchSize = 0;
-      // Pieces are stored one after another while reading goes on; once a piece is a Blob its
-      // bytes live in the browser's blob store, and at most MAX_PENDING of them wait.
+      // One piece is stored while the next is read; waiting on it bounds the memory held, and a
+      // failed write stops the reading at the next piece.
       let storing: Promise<void> = Promise.resolve();
-      let pending = 0;
       const flush = async () => {
         const piece = new Blob(batch as BlobPart[]);
         batch = [];
         batchSize = 0;
-        while (pending >= MAX_PENDING) await storing;
-        pending += 1;
-        storing = storing
-          .then(() => writer.write(piece))
-          .finally(() => {
-            pending -= 1;
-          });
+        await storing;
+        storing = writer.write(piece);
         // Marked handled here; the next flush or the end awaits it and sees the failure.
         storing.catch(() => undefined);
       };

@@ -99,6 +99,9 @@ describe('a message download', () => {
     expect(fakeFiles.paths()).toEqual([]);
     expect(runs.messageState(message)).toEqual({ status: 'idle' });
     await expect(model.isFileDownloaded(message.audio ?? '')).resolves.toBe(false);
+    // The entry went in before the first byte, and the list is reloaded to show the store.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.getDownloadedMessages().map((item) => item.id)).toEqual([1]);
 
     fakeDownloader.answer(message.audio ?? '', { size: 10 });
     await expect(runs.downloadMessage(model, message)).resolves.toBe(true);
@@ -153,9 +156,7 @@ describe('a series download', () => {
     const series = aSeries({ id: 4, price: 700, isPurchased: true });
     const model = new MessageSeriesModel();
     const seen = recordSeriesTexts(series);
-    const onStarted = jest.fn();
-    await expect(runs.downloadSeries(model, series, onStarted)).resolves.toBe(true);
-    expect(onStarted).toHaveBeenCalledTimes(1);
+    await expect(runs.downloadSeries(model, series)).resolves.toBe(true);
     expect(seen).toEqual([
       'checking',
       '(1 of 3) 0%',
@@ -194,9 +195,7 @@ describe('a series download', () => {
   it('does nothing when every part is on disk', async () => {
     const series = aSeries({ id: 4 });
     for (const path of partNames(series)) fakeFiles.put(path);
-    const onStarted = jest.fn();
-    await expect(runs.downloadSeries(new MessageSeriesModel(), series, onStarted)).resolves.toBe(true);
-    expect(onStarted).not.toHaveBeenCalled();
+    await expect(runs.downloadSeries(new MessageSeriesModel(), series)).resolves.toBe(true);
     expect(fakeDownloader.requests()).toEqual([]);
   });
 

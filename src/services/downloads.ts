@@ -25,28 +25,28 @@ export const DOWNLOAD_HEADERS = { 'accept-encoding': '*' } as const;
 /** A finished transfer is written under this suffix and renamed, so a broken one never counts. */
 export const PART_SUFFIX = '.part';
 
-export type MessageDownloadState =
+type RunState<Downloading> =
   | { status: 'idle' }
   /** Started, still finding out whether there is anything to fetch. */
   | { status: 'checking' }
-  | { status: 'downloading'; progress: string };
+  | ({ status: 'downloading' } & Downloading);
 
-export type SeriesDownloadState =
-  | { status: 'idle' }
-  | { status: 'checking' }
-  /** `number` is the one-based part being fetched, of `count` parts. */
-  | { status: 'downloading'; number: number; count: number; progress: string };
+export type MessageDownloadState = RunState<{ progress: string }>;
+
+/** `number` is the one-based part being fetched, of `count` parts. */
+export type SeriesDownloadState = RunState<{ number: number; count: number; progress: string }>;
 
 /** What a run needs of the message models: the local files and the reload of the lists. */
-export interface MessageFilesModel {
+interface LocalFiles {
   isFileDownloaded(url: string): Promise<boolean>;
   getLocalPath(): Promise<string>;
+}
+
+export interface MessageFilesModel extends LocalFiles {
   fetchDownloadedMessages(): Promise<unknown>;
 }
 
-export interface SeriesFilesModel {
-  isFileDownloaded(url: string): Promise<boolean>;
-  getLocalPath(): Promise<string>;
+export interface SeriesFilesModel extends LocalFiles {
   fetchDownloadedMessageSeries(): Promise<unknown>;
 }
 
@@ -124,16 +124,38 @@ export class DownloadRuns extends ChangeNotifier {
     return this.seriesRuns.get(seriesKey(series)) ?? IDLE;
   }
 
-  private setMessage(key: string, state: MessageDownloadState): void {
-    if (state.status === 'idle') this.messageRuns.delete(key);
-    else this.messageRuns.set(key, state);
-    this.notifyListeners();
-  }
-
-  private setSeries(key: number | string, state: SeriesDownloadState): void {
-    if (state.status === 'idle') this.seriesRuns.delete(key);
-    else this.seriesRuns.set(key, state);
-    this.notifyListeners();
+  /**
+   * What every run shares: none while one under the same key is under way, "checking" first
+   * and no run at the end, a toast for a failure. `work` calls `storing` before it writes an
+   * entry; the downloads list is then reloaded at the end, even when a transfer broke off.
+   * Resolves whether `work` got to its end.
+   */
+  private async run<Key, Downloading>(
+    runs: Map<Key, RunState<Downloading>>,
+    key: Key,
+    reload: () => Promise<unknown>,
+    work: (show: (state: RunState<Downloading>) => void, storing: () => void) => Promise<void>,
+  ): Promise<boolean> {
+    if (runs.has(key)) return false;
+    const show = (state: RunState<Downloading>) => {
+      if (state.status === 'idle') runs.delete(key);
+      else runs.set(key, state);
+      this.notifyListeners();
+    };
+    let stored = false;
+    show({ status: 'checking' });
+    try {
+      await work(show, () => {
+        stored = true;
+      });
+      return true;
+    } catch {
+      showToast(NETWORK_ERROR_TEXT);
+      return false;
+    } finally {
+      show(IDLE);
+      if (stored) void reload().catch(() => undefined);
+    }
   }
 
   /**
@@ -141,20 +163,14 @@ export class DownloadRuns extends ChangeNotifier {
    * entry goes to the front of the stored list before any byte is fetched (one entry per
    * message: a retry moves it to the front). Resolves whether the file is on disk afterwards.
    */
-  async downloadMessage(model: MessageFilesModel, message: Message): Promise<boolean> {
-    const key = message.audio ?? '';
-    if (this.messageRuns.has(key)) return false;
-    this.setMessage(key, { status: 'checking' });
-    let started = false;
-    try {
+  downloadMessage(model: MessageFilesModel, message: Message): Promise<boolean> {
+    const reload = () => model.fetchDownloadedMessages();
+    return this.run(this.messageRuns, message.audio ?? '', reload, async (show, storing) => {
       const url = message.audio;
       if (url === null) throw new Error('The message has no audio');
-      if (await model.isFileDownloaded(url)) {
-        this.setMessage(key, IDLE);
-        return true;
-      }
-      started = true;
-      this.setMessage(key, { status: 'downloading', progress: '0%' });
+      if (await model.isFileDownloaded(url)) return;
+      storing();
+      show({ status: 'downloading', progress: '0%' });
       const name = getFileNameFromUrl(url);
       const directory = await model.getLocalPath();
       const text = downloadEntryText(message);
@@ -162,74 +178,44 @@ export class DownloadRuns extends ChangeNotifier {
         text,
         ...(current ?? []).filter((stored) => !isEntryOf(stored, message)),
       ]);
-      await transfer(url, directory, name, (progress) => {
-        this.setMessage(key, { status: 'downloading', progress });
-      });
-      this.setMessage(key, IDLE);
-      void model.fetchDownloadedMessages().catch(() => undefined);
-      return true;
-    } catch {
-      this.setMessage(key, IDLE);
-      if (started) void model.fetchDownloadedMessages().catch(() => undefined);
-      showToast(NETWORK_ERROR_TEXT);
-      return false;
-    }
+      await transfer(url, directory, name, (progress) => show({ status: 'downloading', progress }));
+    });
   }
 
   /**
    * Downloads every part of a series whose file is not on disk, one after another. The
    * series' one stored entry (replaced in place, or new at the front) lists every part on
-   * disk and the part being fetched, before its bytes arrive. `onStarted` runs when a run
-   * begins (the player then takes the series' parts as its play list). Resolves whether
-   * every part is on disk afterwards.
+   * disk and the part being fetched, before its bytes arrive. Resolves whether every part is
+   * on disk afterwards.
    */
-  async downloadSeries(
-    model: SeriesFilesModel,
-    series: MessageSeries,
-    onStarted?: () => void,
-  ): Promise<boolean> {
-    const key = seriesKey(series);
-    if (this.seriesRuns.has(key)) return false;
-    this.setSeries(key, { status: 'checking' });
-    const parts = series.messages;
-    let reload = false;
-    try {
+  downloadSeries(model: SeriesFilesModel, series: MessageSeries): Promise<boolean> {
+    const reload = () => model.fetchDownloadedMessageSeries();
+    return this.run(this.seriesRuns, seriesKey(series), reload, async (show, storing) => {
+      const parts = series.messages;
       const onDisk = await Promise.all(
         parts.map((part) => (part.audio === null ? false : model.isFileDownloaded(part.audio))),
       );
-      if (onDisk.every(Boolean)) {
-        this.setSeries(key, IDLE);
-        return true;
-      }
-      onStarted?.();
+      if (onDisk.every(Boolean)) return;
       const directory = await model.getLocalPath();
       const listed = new Set(parts.filter((_, index) => onDisk[index]));
       for (const [index, part] of parts.entries()) {
         if (onDisk[index]) continue;
         const count = parts.length;
-        this.setSeries(key, { status: 'downloading', number: index + 1, count, progress: '0%' });
+        show({ status: 'downloading', number: index + 1, count, progress: '0%' });
         const url = part.audio;
         if (url === null) throw new Error('A part has no audio');
         const name = getFileNameFromUrl(url);
         listed.add(part);
-        reload = true;
+        storing();
         await this.saveSeriesEntry(
           series,
           parts.filter((item) => listed.has(item)),
         );
-        await transfer(url, directory, name, (progress) => {
-          this.setSeries(key, { status: 'downloading', number: index + 1, count, progress });
-        });
+        await transfer(url, directory, name, (progress) =>
+          show({ status: 'downloading', number: index + 1, count, progress }),
+        );
       }
-      this.setSeries(key, IDLE);
-      void model.fetchDownloadedMessageSeries().catch(() => undefined);
-      return true;
-    } catch {
-      this.setSeries(key, IDLE);
-      if (reload) void model.fetchDownloadedMessageSeries().catch(() => undefined);
-      showToast(NETWORK_ERROR_TEXT);
-      return false;
-    }
+    });
   }
 
   /** The run's copy of the series: no price, no purchase mark, the given parts. */

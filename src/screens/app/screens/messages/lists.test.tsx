@@ -5,6 +5,7 @@ import { fakeFiles } from '@/platform/fakes/files';
 import { fakePreferences } from '@/platform/fakes/preferences';
 
 import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
+import { DELETE_FAILED_TEXT } from '@/models/catalogueRules';
 import {
   DOWNLOADED_MESSAGES_KEY,
   DOWNLOADED_MESSAGE_SERIES_KEY,
@@ -138,15 +139,16 @@ describe('the downloads lists', () => {
 
   it('brings the row back and says why when the delete fails', async () => {
     store([aMessage({ id: 1 })]);
-    const app = await open();
-    jest
-      .spyOn(app.registry.lookup(MessageModel), 'deleteDownloadedMessage')
-      .mockImplementationOnce(async () => false);
+    await open();
+    // The row leaves the list at once; the store keeps its entry when the write fails.
+    fakePreferences.failNextWrites();
     await swipeAway('downloadedMessage-0');
     await screen.findByTestId('confirmDialog');
     await press('confirmDelete');
     await settle();
+    await settle();
     expect(snackBars).toEqual([]);
+    expect(toasts).toEqual([DELETE_FAILED_TEXT]);
     expect(screen.getByTestId('downloadedMessageRow-1')).toBeTruthy();
   });
 });

@@ -10,12 +10,13 @@ import { type RootStackParamList } from '@/routes';
 import { downloadRuns } from '@/services/downloads';
 import { pastorDisplayName } from '@/widgets/cards/cardRules';
 import { Header } from '@/widgets/Header';
+import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { Icon } from '@/widgets/Icon';
 import { fonts } from '@/widgets/theme';
 
 import { MessagePlayback } from './playerControllers';
 import { isNotPlaying } from './playerRules';
-import { CoverImage, DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
+import { DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
 import { useAsked, useDownloadRunsVersion } from './useDownloadRuns';
 
 /** The player of one message, with its summary and its download for offline listening. */
@@ -63,8 +64,9 @@ export function MessageDetail() {
             <Text style={styles.meta}>{pastorDisplayName(message.pastor)}</Text>
             <Text style={styles.meta}>{message.date}</Text>
           </View>
-          <CoverImage
+          <NetworkPicture
             uri={message.coverImage}
+            backgroundColor="#9FAFB8"
             style={[styles.cover, { width: width - 56, height: (width - 56) * 0.641 }]}
           />
           <View style={styles.controlsRow}>
@@ -111,12 +113,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontFamily: fonts.medium, color: '#0A486B', marginTop: 6 },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   meta: { fontSize: 10, color: '#5B6367' },
-  cover: {
-    marginTop: 14,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: '#9FAFB8',
-  },
+  cover: { marginTop: 14, borderRadius: 6 },
   controlsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -21,13 +21,14 @@ import { downloadRuns } from '@/services/downloads';
 import { partsBadgeText } from '@/widgets/cards/cardRules';
 import { seriesBadgeStyles } from '@/widgets/MessageSeriesCard';
 import { Header } from '@/widgets/Header';
+import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { fonts } from '@/widgets/theme';
 
 import { CentredSpinner } from '../widgets/CentredText';
 import { RingedPlayIcon, RowPlayButton } from '../widgets/RingedPlayIcon';
 import { SeriesPlayback } from './playerControllers';
 import { isNotPlaying } from './playerRules';
-import { CoverImage, DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
+import { DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
 import { useAsked, useDownloadRunsVersion } from './useDownloadRuns';
 
 /** ms the screen shows its spinner before the content */
@@ -59,7 +60,7 @@ export function MessageSeriesDetail() {
   const model = useModel(MessageSeriesModel);
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
-  const [playback] = useState(() => new SeriesPlayback(model));
+  const [playback] = useState(() => new SeriesPlayback(model, series.messages));
   useSyncExternalStore(playback.subscribe, playback.getVersion, playback.getVersion);
   const { player, currentIndex, playerState, panelOpen } = playback;
   const [panelHeight] = useState(() => new Animated.Value(0));
@@ -100,9 +101,8 @@ export function MessageSeriesDetail() {
     key,
   );
 
-  const downloadFile = () =>
-    void downloadRuns.downloadSeries(model, series, () => playback.setPlayList(parts));
-  const toggleMedia = (index: number) => void playback.toggleMedia(parts, index);
+  const downloadFile = () => void downloadRuns.downloadSeries(model, series);
+  const toggleMedia = (index: number) => void playback.toggleMedia(index);
 
   const playing = !isNotPlaying(playerState);
   const coverWidth = width - 56;
@@ -127,8 +127,9 @@ export function MessageSeriesDetail() {
               </View>
               <Text style={styles.meta}>{series.date}</Text>
             </View>
-            <CoverImage
+            <NetworkPicture
               uri={series.coverImage}
+              backgroundColor="#9FAFB8"
               style={[styles.cover, { width: coverWidth, height: coverWidth * 0.528 }]}
             />
             {currentMessage ? (
@@ -202,7 +203,7 @@ export function MessagePlayingList({
     <View>
       <View style={styles.partRow}>
         <Text style={styles.partNumber}>{index + 1}</Text>
-        <CoverImage uri={message.coverImage} style={styles.partPicture} />
+        <NetworkPicture uri={message.coverImage} backgroundColor="#9FAFB8" style={styles.partPicture} />
         <Text style={styles.partTitle} numberOfLines={2}>
           {message.title}
         </Text>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   metaLeft: { flexDirection: 'row', alignItems: 'center' },
   meta: { fontSize: 10, color: '#5B6367' },
   pastor: { marginLeft: 6 },
-  cover: { marginTop: 14, borderRadius: 6, overflow: 'hidden', backgroundColor: '#9FAFB8' },
+  cover: { marginTop: 14, borderRadius: 6 },
   controlsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -260,8 +261,6 @@ const styles = StyleSheet.create({
     width: 54,
     height: 54,
     borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: '#9FAFB8',
     marginRight: 10,
   },
   partTitle: { flex: 1, fontSize: 10, color: '#5B6367', marginRight: 10 },

@@ -1,14 +1,5 @@
-import { Image } from 'expo-image';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import {
-  type GestureResponderEvent,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Icon } from '@/widgets/Icon';
@@ -118,17 +109,6 @@ export function Slider({
         <View style={[styles.active, { width: inner * fraction }]} />
       </View>
       <View pointerEvents="none" style={[styles.thumb, { left: 12 + inner * fraction - 6 }]} />
-    </View>
-  );
-}
-
-/** A cover picture filling its box, through the disk cache; none leaves the box as styled. */
-export function CoverImage({ uri, style }: { uri: string | null; style: StyleProp<ViewStyle> }) {
-  return (
-    <View style={style}>
-      {uri ? (
-        <Image source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : null}
     </View>
   );
 }

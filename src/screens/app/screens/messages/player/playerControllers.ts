@@ -1,30 +1,11 @@
+import { ChangeNotifier } from '@/models/changeNotifier';
 import { type Message } from '@/models/records';
 
 import { type PlayerState, isNotPlaying, nextPartIndex } from './playerRules';
 import { type LocalFilesModel, ScreenPlayer } from './screenPlayer';
 
-/** A small store a screen subscribes to; the controllers below notify it on every change. */
-class Store {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = () => this.version;
-
-  protected notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 /** The play state of the single message player; the screen only draws it. */
-export class MessagePlayback extends Store {
+export class MessagePlayback extends ChangeNotifier {
   readonly player: ScreenPlayer;
   playerState: PlayerState = 'stopped';
   private closed = false;
@@ -46,7 +27,7 @@ export class MessagePlayback extends Store {
   private set(state: PlayerState): void {
     if (this.closed) return;
     this.playerState = state;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Play when paused, stopped or completed; otherwise pause. */
@@ -71,7 +52,7 @@ export class MessagePlayback extends Store {
 
   start(): void {
     this.player.init();
-    this.notify();
+    this.notifyListeners();
   }
 
   close(): void {
@@ -80,19 +61,20 @@ export class MessagePlayback extends Store {
   }
 }
 
-/** The play list and state of the series player; parts play one after another, wrapping round. */
-export class SeriesPlayback extends Store {
+/** The play state of the series player; its parts play one after another, wrapping round. */
+export class SeriesPlayback extends ChangeNotifier {
   readonly player: ScreenPlayer;
   currentIndex = 0;
-  /** The play list: set at the first play, or by a download run. */
-  messages: readonly Message[] = [];
-  messageCount: number | null = null;
   playerState: PlayerState = 'stopped';
   /** The player panel opens at the first play and stays open. */
   panelOpen = false;
   private closed = false;
 
-  constructor(model: LocalFilesModel) {
+  /** `messages` is the play list: the series' parts, for the screen's whole life. */
+  constructor(
+    model: LocalFilesModel,
+    private readonly messages: readonly Message[],
+  ) {
     super();
     this.player = new ScreenPlayer(model, () => this.onComplete());
   }
@@ -100,25 +82,13 @@ export class SeriesPlayback extends Store {
   private change(update: () => void): void {
     if (this.closed) return;
     update();
-    this.notify();
-  }
-
-  /** A download run sets the play list from the series' parts. */
-  setPlayList(parts: readonly Message[]): void {
-    this.change(() => {
-      this.messages = [...parts];
-      this.messageCount = parts.length;
-    });
+    this.notifyListeners();
   }
 
   /** The one entry for playing and pausing: "Play All", the panel's button and every row. */
-  toggleMedia(parts: readonly Message[], index: number): Promise<void> {
+  toggleMedia(index: number): Promise<void> {
     this.change(() => {
       this.panelOpen = true;
-      if (this.messageCount === null) {
-        this.messageCount = parts.length;
-        this.messages = [...parts];
-      }
     });
     if (index === this.currentIndex) {
       return isNotPlaying(this.playerState) ? this.play() : this.pause();
@@ -162,13 +132,12 @@ export class SeriesPlayback extends Store {
 
   private onComplete(): void {
     if (this.closed) return;
-    const count = this.messageCount ?? this.messages.length;
-    void this.startPart(nextPartIndex(this.currentIndex, count));
+    void this.startPart(nextPartIndex(this.currentIndex, this.messages.length));
   }
 
   start(): void {
     this.player.init();
-    this.notify();
+    this.notifyListeners();
   }
 
   close(): void {

@@ -1,6 +1,8 @@
 import { audio, type AudioPlayerHandle } from '@/platform/audio';
 import { files } from '@/platform/files';
 
+import { ChangeNotifier } from '@/models/changeNotifier';
+
 /** What a player screen needs of its model to find local copies. */
 export interface LocalFilesModel {
   isFileDownloaded(url: string): Promise<boolean>;
@@ -21,20 +23,20 @@ let screens = 0;
  * the slider and the time texts subscribe to, not in the screen's state. A downloaded file is
  * copied to the temporary directory once per screen; the copies go when the screen does.
  */
-export class ScreenPlayer {
+export class ScreenPlayer extends ChangeNotifier {
   private player: AudioPlayerHandle | null = null;
   private positionMs: number | null = null;
   private durationMs: number | null = null;
-  private readonly listeners = new Set<() => void>();
   private readonly copies = new Map<string, Promise<LocalCopy>>();
   private readonly prefix = `play-${(screens += 1)}-`;
-  private disposed = false;
-  private version = 0;
+  private closed = false;
 
   constructor(
     private readonly model: LocalFilesModel,
     private readonly onComplete: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get position(): number | null {
     return this.positionMs;
@@ -48,34 +50,20 @@ export class ScreenPlayer {
     return this.player !== null;
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = () => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** Makes the player and listens to its position, first duration and completion. */
   init(): void {
-    if (this.disposed || this.player) return;
+    if (this.closed || this.player) return;
     const player = audio.createPlayer();
     this.player = player;
     player.onPosition((ms) => {
       this.positionMs = ms;
-      this.notify();
+      this.notifyListeners();
     });
     player.onDuration((ms) => {
       // Only the first report counts.
       if (this.durationMs !== null) return;
       this.durationMs = ms;
-      this.notify();
+      this.notifyListeners();
     });
     player.onComplete(() => this.onComplete());
   }
@@ -84,22 +72,22 @@ export class ScreenPlayer {
   resetTimes(): void {
     this.positionMs = null;
     this.durationMs = null;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** After the end: the position reads zero. */
   setPositionZero(): void {
     this.positionMs = 0;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Plays the local copy of `url` when the file is downloaded, else streams the address. */
   async play(url: string): Promise<void> {
     const player = this.player;
-    if (!player || this.disposed) throw new Error('The player is not ready');
+    if (!player || this.closed) throw new Error('The player is not ready');
     if (await this.model.isFileDownloaded(url)) {
       const copy = await this.localCopy(url);
-      if (this.disposed) return;
+      if (this.closed) return;
       await player.play({ uri: copy.address, isLocal: true });
     } else {
       await player.play({ uri: url, isLocal: false });
@@ -134,10 +122,10 @@ export class ScreenPlayer {
   }
 
   /** The screen has closed: pause, stop and release the player, and drop the copies. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    super.dispose();
     const player = this.player;
     this.player = null;
     queueMicrotask(() => {
