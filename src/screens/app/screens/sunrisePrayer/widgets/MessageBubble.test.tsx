@@ -125,6 +125,21 @@ describe('MessageBubble text messages', () => {
     fireEvent.press(screen.getByTestId('bubbleAvatar'));
     expect(opened).toEqual(expected);
   });
+  it('moves its time line on with the clock while nothing draws the bubble again', () => {
+    jest.useFakeTimers();
+    let now = NOW;
+    setClockForTesting({ now: () => now });
+    const { unmount } = renderBubbles([documentOf({ time: new Date(NOW - 5 * 60_000) })]);
+    try {
+      expect(screen.getByTestId('bubbleTime')).toHaveTextContent('5 minutes ago');
+      now += 60_000;
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByTestId('bubbleTime')).toHaveTextContent('6 minutes ago');
+    } finally {
+      unmount();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('MessageBubble picture messages', () => {
