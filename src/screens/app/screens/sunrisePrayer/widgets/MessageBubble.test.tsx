@@ -255,6 +255,20 @@ describe('MessageBubble picture messages', () => {
     expect(fakePictureStore.started()).toEqual([]);
   });
 
+  it('a room closed meanwhile raises nothing for a failed download; shown again it is back at the button', async () => {
+    fakePictureStore.plan({ reports: [[1, 2]], fail: true, hold: true }, { reports: [], fail: true });
+    const { saves } = renderBubbles([pictureDocument()]);
+    await settle();
+    fireEvent.press(screen.getByTestId('messageDownloadButton'));
+    saves.close();
+    await act(async () => fakePictureStore.release());
+    expect(toasts).toEqual([]);
+
+    saves.open();
+    await act(async () => fireEvent.press(screen.getByTestId('messageDownloadButton')));
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+  });
+
   it('keeps its state by document id when the bubble mounts again', async () => {
     fakePictureStore.plan({ reports: [[3, 4]], hold: true });
     const { saves, unmount } = renderBubbles([pictureDocument()]);
