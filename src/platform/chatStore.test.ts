@@ -119,6 +119,16 @@ describe('chatStore against the stand-in', () => {
     await expect(again.seen).resolves.toHaveLength(2);
     again.unsubscribe();
   });
+
+  it('signs the open socket in again for a query with another token, never reading as the earlier member', async () => {
+    const earlier = snapshotWhere((docs) => docs.length > 0);
+    await earlier.seen;
+    // The earlier member's socket is open and reading when the other token's query arrives.
+    const other = snapshotWhere(() => true, 'signed-out-token');
+    await expect(other.seen).rejects.toThrow('You are not signed in');
+    other.unsubscribe();
+    earlier.unsubscribe();
+  });
 });
 
 describe('chatStore against a service whose changes do not fit', () => {

@@ -4,6 +4,8 @@ import { dialogs } from '@/platform/dialogs';
 import { fakeChatStore } from '@/platform/fakes/chatStore';
 import { fakePictureStore } from '@/platform/fakes/pictureStore';
 
+import { UserModel } from '@/models/userModel';
+
 import { addresses } from '@/config';
 import {
   Offline,
@@ -209,6 +211,22 @@ describe('the live queries', () => {
     expect(screen.getByTestId('messagesError')).toHaveTextContent('Error: permission denied');
     act(() => fakeChatStore.failQueries('pastorMessages', 'offline'));
     expect(screen.getByTestId('pinnedError')).toHaveTextContent('Error: offline');
+  });
+
+  it('reads as the signed-in member; another token shows nothing of the earlier result until its own', async () => {
+    backend();
+    const app = await openRoom();
+    await roomReady();
+    await act(async () => fakeChatStore.put('messages', textDocument('m1', 'Good morning')));
+    expect(fakeChatStore.activeBearerTokens()).toEqual(['member-token', 'member-token']);
+
+    // The new queries' first results arrive only after this render.
+    act(() => app.registry.lookup(UserModel).setToken('next-token'));
+    expect(fakeChatStore.activeBearerTokens()).toEqual(['next-token', 'next-token']);
+    expect(screen.queryByText('Good morning')).toBeNull();
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    await act(async () => undefined);
+    expect(screen.getByText('Good morning')).toBeTruthy();
   });
 
   it('shows no pinned text and no time line while "pastorMessages" is empty', async () => {

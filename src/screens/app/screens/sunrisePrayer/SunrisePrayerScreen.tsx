@@ -142,7 +142,7 @@ export function SunrisePrayerScreen() {
 
   const ready = !isLoading;
   const limit = chatQueryLimitOf(setting);
-  const bearerToken = userModel.getToken() ?? '';
+  const bearerToken = token();
   const pinned = useChatQuery('pastorMessages', 1, ready, bearerToken);
   const messages = useChatQuery('messages', limit, ready, bearerToken);
 

@@ -69,13 +69,15 @@ export class PictureSaves {
     this.closed = false;
   }
 
-  /** The room closed: late answers change nothing and raise nothing. */
+  /**
+   * The room closed: late answers raise nothing. The states still follow them, so a room shown
+   * again finds a download that ended meanwhile ended, not running for ever.
+   */
   close(): void {
     this.closed = true;
   }
 
   private set(id: string, change: Partial<PictureSaveState>): void {
-    if (this.closed) return;
     this.states.set(id, { ...this.get(id), ...change });
     for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
   }

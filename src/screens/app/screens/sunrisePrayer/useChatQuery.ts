@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { chatStore, type ChatCollection, type ChatDocument, type ChatQuery } from '@/platform/chatStore';
+import { chatStore, type ChatCollection, type ChatDocument } from '@/platform/chatStore';
 
 export type ChatQueryState =
   | { status: 'loading' }
@@ -8,15 +8,6 @@ export type ChatQueryState =
   | { status: 'ready'; documents: ReadonlyArray<ChatDocument> };
 
 const LOADING: ChatQueryState = { status: 'loading' };
-
-/** The layer's live query, given the member's bearer token so that the service knows who reads. */
-const subscribe: (
-  collection: ChatCollection,
-  query: ChatQuery,
-  onSnapshot: (documents: ReadonlyArray<ChatDocument>) => void,
-  onError: (error: Error) => void,
-  bearerToken: string,
-) => () => void = chatStore.subscribe;
 
 /**
  * A live query ordered by "time", newest first, while `enabled` holds. Each result replaces the
@@ -37,7 +28,7 @@ export function useChatQuery(
     let live = true;
     // Documents never change once written: the object seen before is kept, so only new bubbles draw.
     let known = new Map<string, ChatDocument>();
-    const unsubscribe = subscribe(
+    const unsubscribe = chatStore.subscribe(
       collection,
       { orderBy: 'time', descending: true, limit },
       (documents) => {

@@ -125,6 +125,21 @@ describe('MessageBubble text messages', () => {
     fireEvent.press(screen.getByTestId('bubbleAvatar'));
     expect(opened).toEqual(expected);
   });
+  it('moves its time line on with the clock while nothing draws the bubble again', () => {
+    jest.useFakeTimers();
+    let now = NOW;
+    setClockForTesting({ now: () => now });
+    const { unmount } = renderBubbles([documentOf({ time: new Date(NOW - 5 * 60_000) })]);
+    try {
+      expect(screen.getByTestId('bubbleTime')).toHaveTextContent('5 minutes ago');
+      now += 60_000;
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByTestId('bubbleTime')).toHaveTextContent('6 minutes ago');
+    } finally {
+      unmount();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('MessageBubble picture messages', () => {
@@ -238,6 +253,20 @@ describe('MessageBubble picture messages', () => {
     ]);
     expect(screen.queryByTestId('messageDownloadButton')).toBeNull();
     expect(fakePictureStore.started()).toEqual([]);
+  });
+
+  it('a room closed meanwhile raises nothing for a failed download; shown again it is back at the button', async () => {
+    fakePictureStore.plan({ reports: [[1, 2]], fail: true, hold: true }, { reports: [], fail: true });
+    const { saves } = renderBubbles([pictureDocument()]);
+    await settle();
+    fireEvent.press(screen.getByTestId('messageDownloadButton'));
+    saves.close();
+    await act(async () => fakePictureStore.release());
+    expect(toasts).toEqual([]);
+
+    saves.open();
+    await act(async () => fireEvent.press(screen.getByTestId('messageDownloadButton')));
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
   });
 
   it('keeps its state by document id when the bubble mounts again', async () => {
