@@ -120,6 +120,22 @@ describe('hosted chat under a hostile client', () => {
       log.close();
     });
 
+    it('counts frames and subscribes afresh each second, so a steady client is never shut out', async () => {
+      const log = await openReader();
+      // Both allowances used up in one second: ten subscribes, forty frames with the auth.
+      const first = await framesDuring(log, 200, () => {
+        for (let i = 0; i < 10; i += 1) log.send({ op: 'subscribe', id: `q${i}`, ...LATEST, limit: i + 1 });
+        for (let i = 0; i < 29; i += 1) log.send({ op: 'unsubscribe', id: `none${i}` });
+      });
+      assert.equal(first.filter((frame) => frame.type === 'snapshot').length, 10);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const later = log.next((frame) => frame.type === 'snapshot' || frame.type === 'error');
+      log.send({ op: 'subscribe', id: 'later', ...LATEST });
+      assert.equal((await later).type, 'snapshot');
+      assert.equal(log.socket.readyState, log.socket.OPEN);
+      log.close();
+    });
+
     it('closes a socket that sends more than forty frames a second', async () => {
       const log = await openReader();
       for (let i = 0; i < 60; i += 1) log.send({ op: 'unsubscribe', id: `q${i}` });
