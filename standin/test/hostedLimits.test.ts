@@ -152,6 +152,7 @@ describe('hosted chat under a hostile client', () => {
       ['a page sent as JPEG', 'image/jpeg', html, 415],
       ['a GIF sent as PNG', 'image/png', Buffer.from('GIF89a......'), 415],
       ['a RIFF file that is not WebP', 'image/webp', Buffer.from('RIFF....WAVEfmt '), 415],
+      ['a HEIC brand outside an "ftyp" box', 'image/heic', Buffer.from('\0\0\0\x18moovheic........'), 415],
       ['a PNG', 'image/png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 201],
       ['a JPEG', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 201],
       ['a GIF', 'image/gif', Buffer.from('GIF87a\x01\x00'), 201],
