@@ -7,13 +7,15 @@
  *
  *   EXPO_OFFLINE=1 npm run build:web && npm run bench:chat-room
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { benchWriter, percentile } from '../standin/bench/support';
 import { buildStandin } from '../standin/src/server';
+
+import { findChromium } from './chromium';
 
 const STORED = 1000;
 const LIMIT = 500;
@@ -29,23 +31,6 @@ const DEADLINE = 180_000;
 const PREFIX = 'bench-live-';
 
 const root = path.resolve(__dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium is not on PATH (Debian: apt-get install chromium), or set CHROMIUM_PATH.');
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -90,29 +75,14 @@ async function main(): Promise<void> {
     }
   })();
 
-  const signIn = async (): Promise<string> => {
-    const answer = await fetch(`${origin}/hosted/auth/anonymous`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    return ((await answer.json()) as { idToken: string }).idToken;
-  };
   const writers = await Promise.all(
-    Array.from({ length: WRITERS }, async (_, i) => {
-      const account = ctx.accounts.create({
-        email: `bench-room-writer-${i}@bench.invalid`,
-        password: 'bench-pass',
-        firstName: 'Writer',
-        lastName: String(i),
-        role: 'member',
-      });
-      return { bearer: ctx.accounts.issueToken(account.id), idToken: await signIn() };
-    }),
+    Array.from({ length: WRITERS }, (_, i) =>
+      benchWriter(ctx, origin, `bench-room-writer-${i}@bench.invalid`, String(i)),
+    ),
   );
 
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });

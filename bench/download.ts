@@ -11,7 +11,7 @@
  *
  *   npx tsx bench/download.ts
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -19,6 +19,8 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { buildStandin } from '../standin/src/server';
+
+import { findChromium } from './chromium';
 
 const SIZE = 100 * 1024 * 1024;
 const MB = 1024 * 1024;
@@ -34,21 +36,6 @@ const SAMPLE_MS = 100;
 // Run from the project's root, as `npm run bench:download` does.
 const root = path.resolve('.');
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'The benchmark needs Chromium on PATH (Debian: apt-get install chromium), or CHROMIUM_PATH.',
-  );
-}
-
-/** The web downloader and files layer, bundled for the page, behind two page functions. */
 async function pageScript(): Promise<string> {
   const result = await build({
     stdin: {

@@ -24,7 +24,8 @@ step "browser tests"
 npm run --silent test:e2e
 step "decode benchmark"
 npm run --silent bench:decode
-step "download benchmark"; npm run --silent bench:download
+step "download benchmark"
+npm run --silent bench:download
 step "bundle size"
 npm run --silent bench:bundle
 step "chat load test"

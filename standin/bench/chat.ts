@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 import { buildStandin } from '../src/server';
+import { anonymousIdToken, benchWriter, percentile } from './support';
 
 const SUBSCRIBERS = 50;
 const WRITERS = 10;
@@ -29,12 +30,6 @@ interface Subscriber {
   snapshots: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)]!;
-}
-
 async function main(): Promise<void> {
   const deadline = setTimeout(() => {
     console.error(`FAIL: not done within ${DEADLINE / 1000} s`);
@@ -46,27 +41,10 @@ async function main(): Promise<void> {
   standin.ctx.config.publicOrigin = origin;
   const { ctx, app } = standin;
 
-  const signIn = async (): Promise<string> => {
-    const answer = await fetch(`${origin}/hosted/auth/anonymous`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    return ((await answer.json()) as { idToken: string }).idToken;
-  };
-
-  // Accounts of the bench's own, so it does not depend on the backend's seed.
   const writers = await Promise.all(
-    Array.from({ length: WRITERS }, async (_, i) => {
-      const account = ctx.accounts.create({
-        email: `bench-writer-${i}@bench.invalid`,
-        password: 'bench-pass',
-        firstName: 'Writer',
-        lastName: String(i),
-        role: i === 0 ? 'pastor' : 'member',
-      });
-      return { bearer: ctx.accounts.issueToken(account.id), idToken: await signIn() };
-    }),
+    Array.from({ length: WRITERS }, (_, i) =>
+      benchWriter(ctx, origin, `bench-writer-${i}@bench.invalid`, String(i), i === 0 ? 'pastor' : 'member'),
+    ),
   );
 
   // Reading the chat takes a signed-in member too.
@@ -83,7 +61,7 @@ async function main(): Promise<void> {
   const wsOrigin = origin.replace(/^http/, 'ws');
 
   const openSubscriber = async (measure: boolean): Promise<Subscriber> => {
-    const idToken = await signIn();
+    const idToken = await anonymousIdToken(origin);
     const socket = new WebSocket(`${wsOrigin}/hosted/db/ws`);
     const subscriber: Subscriber = { socket, latest: [], seen: new Set(), snapshots: 0 };
     const first = new Promise<void>((resolve, reject) => {

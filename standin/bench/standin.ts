@@ -15,6 +15,8 @@ import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
 
+import { percentile } from './support';
+
 const READERS = 200;
 const GUESSERS = 20;
 /** milliseconds */
@@ -46,11 +48,6 @@ interface Memory {
   type: 'memory';
   rss: number;
   heapUsed: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1))]!;
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

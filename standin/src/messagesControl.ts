@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StandinContext, StandinModule } from './context';
 import { makeTone } from './media';
+import { type PathRule, PathRules } from './pathRules';
 import { fileUrl, originOf } from './urls';
 
 /**
@@ -12,11 +13,8 @@ import { fileUrl, originOf } from './urls';
 
 export type FileFaultKind = 'cut' | 'no-length' | 'rate';
 
-interface FileFault {
-  /** An object path, or a prefix ending in "*". */
-  path: string;
+interface FileFault extends PathRule {
   kind: FileFaultKind;
-  remaining: number;
   /** For "cut": bytes sent before the connection drops (default: half). */
   cutAt: number | null;
   /** For "rate" (and the others when given): bytes per second. */
@@ -31,37 +29,7 @@ const CHUNK = 64 * 1024;
 const MAX_GENERATED = 5000;
 const MAX_AUDIO_BYTES = 256 * 1024 * 1024;
 
-class FileFaults {
-  private faults: FileFault[] = [];
-
-  add(fault: FileFault): void {
-    this.faults.push(fault);
-  }
-
-  clear(): void {
-    this.faults = [];
-  }
-
-  list(): ReadonlyArray<FileFault> {
-    return this.faults;
-  }
-
-  take(objectPath: string): FileFault | null {
-    const fault = this.faults.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        (candidate.path.endsWith('*')
-          ? objectPath.startsWith(candidate.path.slice(0, -1))
-          : candidate.path === objectPath),
-    );
-    if (!fault) return null;
-    fault.remaining -= 1;
-    this.faults = this.faults.filter((candidate) => candidate.remaining > 0);
-    return fault;
-  }
-}
-
-export const fileFaults = new FileFaults();
+export const fileFaults = new PathRules<FileFault>();
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext, StandinModule } from './context';
 import { ChargeStore } from './payment/store';
+import { type PathRule, PathRules } from './pathRules';
 
 /**
  * Test control for the payment roads: what the payment service charged and what the backend
@@ -11,33 +12,15 @@ import { ChargeStore } from './payment/store';
  * work; the app hears nothing), the way a connection lost on the way back looks.
  */
 
-interface DropRule {
-  /** Matched against the path without its query; a trailing "*" matches a prefix. */
-  path: string;
-  remaining: number;
-}
+const dropRules = new WeakMap<StandinContext, PathRules<PathRule>>();
 
-const dropRules = new WeakMap<StandinContext, DropRule[]>();
-
-function rulesOf(ctx: StandinContext): DropRule[] {
+function rulesOf(ctx: StandinContext): PathRules<PathRule> {
   let rules = dropRules.get(ctx);
   if (!rules) {
-    rules = [];
+    rules = new PathRules();
     dropRules.set(ctx, rules);
   }
   return rules;
-}
-
-function takeRule(ctx: StandinContext, path: string): boolean {
-  const rules = rulesOf(ctx);
-  const index = rules.findIndex((rule) =>
-    rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path,
-  );
-  if (index < 0) return false;
-  const rule = rules[index] as DropRule;
-  rule.remaining -= 1;
-  if (rule.remaining <= 0) rules.splice(index, 1);
-  return true;
 }
 
 /** Lets the server answer, then cuts the connection before a byte of the answer leaves. */
@@ -106,7 +89,7 @@ export const paymentControlModule: StandinModule = {
   migrate() {},
 
   clear(ctx) {
-    rulesOf(ctx).length = 0;
+    rulesOf(ctx).clear();
   },
 
   register(app: FastifyInstance, ctx: StandinContext) {
@@ -115,7 +98,7 @@ export const paymentControlModule: StandinModule = {
     app.server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
       const path = (request.url ?? '').split('?')[0] ?? '';
       if (path.startsWith('/__control/')) return;
-      if (takeRule(ctx, path)) dropAnswer(response);
+      if (rulesOf(ctx).take(path)) dropAnswer(response);
     });
   },
 
@@ -133,12 +116,12 @@ export const paymentControlModule: StandinModule = {
       if (body.count !== undefined && (typeof body.count !== 'number' || body.count < 1)) {
         return reply.code(422).send({ message: '"count" must be a positive number' });
       }
-      rulesOf(ctx).push({ path: body.path, remaining: (body.count as number | undefined) ?? 1 });
+      rulesOf(ctx).add({ path: body.path, remaining: (body.count as number | undefined) ?? 1 });
       return { status: 'success' };
     });
 
     app.delete('/__control/faults/drop-answer', async () => {
-      rulesOf(ctx).length = 0;
+      rulesOf(ctx).clear();
       return { status: 'success' };
     });
   },

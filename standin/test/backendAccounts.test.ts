@@ -136,6 +136,22 @@ describe('sign-in, sign-up and log-out', () => {
     assert.ok(await f.login('chidi@test.invalid', 'abcdef'));
   });
 
+  it('makes one account of two sign-ups with one address at once, and tells the other it is taken', async () => {
+    // Both pass the first check before either has hashed its password.
+    const answers = await Promise.all(
+      ['Ada', 'Obi'].map((first_name) =>
+        f.post(
+          'signUp',
+          { first_name, last_name: 'Twin', email: 'twin@test.invalid', password: 'abcdef' },
+          '',
+        ),
+      ),
+    );
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 422]);
+    const refused = answers.find((answer) => answer.statusCode === 422)!;
+    assert.equal(refused.json().message, 'The email has already been taken.');
+  });
+
   const badSignUps: [label: string, body: unknown][] = [
     [
       'a 5-character password',

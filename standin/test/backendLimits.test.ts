@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 
-import { isEmailAddress } from '../src/backend/validate';
 import { type BackendFixture, backendFixture } from './backendFixture';
 
 describe('backend texts', () => {
@@ -72,34 +70,6 @@ describe('backend texts', () => {
       );
       assert.equal(answer.statusCode, 422, answer.body);
       assert.equal(f.standin.ctx.accounts.byId(f.memberId)!.firstName, before);
-    });
-  });
-
-  describe('e-mail check', () => {
-    const verdicts: [string, boolean][] = [
-      ['member@zel.test', true],
-      ['a@b.c', true],
-      ['a@b..c', true],
-      ['a@.b', false],
-      ['a@b.', false],
-      ['@b.c', false],
-      ['a@b', false],
-      ['a@b@c.d', false],
-      ['a b@c.d', false],
-      ['a@b.c\n', false],
-    ];
-    for (const [address, valid] of verdicts) {
-      it(`says ${JSON.stringify(address)} is ${valid ? '' : 'not '}an address`, () => {
-        assert.equal(isEmailAddress(address), valid);
-      });
-    }
-
-    it('takes linear time on a long hostile text', () => {
-      // A backtracking pattern tries every split of the dots around the last "@": seconds at this size.
-      const hostile = `a@${'.'.repeat(30_000)}@`;
-      const start = performance.now();
-      assert.equal(isEmailAddress(hostile), false);
-      assert.ok(performance.now() - start < 200, `${performance.now() - start} ms`);
     });
   });
 });

@@ -64,6 +64,20 @@ describe('password reset', () => {
     assert.ok(await f.login(other.email, 'first-pass'));
   });
 
+  it('uses a code once only when two resets carry it at once', async () => {
+    const other = await f.newMember();
+    const code = await requestCode(other.email);
+    // Both are checked before either has hashed its password.
+    const answers = await Promise.all(
+      ['first-pass', 'second-pass'].map((password) =>
+        f.post('password-reset/reset', { email: other.email, password, code }, ''),
+      ),
+    );
+    const winners = answers.flatMap((answer, i) => (answer.json().message === null ? [i] : []));
+    assert.equal(winners.length, 1);
+    assert.ok(await f.login(other.email, ['first-pass', 'second-pass'][winners[0]!]!));
+  });
+
   it('lets a code expire after 15 minutes', async () => {
     const other = await f.newMember();
     const start = Date.now();

@@ -9,6 +9,7 @@ describe('the e-mail rule', () => {
     ['a.b+c@mail.zel.test', true],
     ['a@b.c', true],
     ['a@b.c.', true],
+    ['a@b..c', true],
     ['', false],
     ['nobody', false],
     ['@zel.test', false],
@@ -20,6 +21,10 @@ describe('the e-mail rule', () => {
     ['ada@zel@test.org', false],
     ['ada obi@zel.test', false],
     ['ada@zel.te\tst', false],
+    ['a@.b', false],
+    ['a@b.', false],
+    ['a@b', false],
+    ['a@b.c\n', false],
   ];
   for (const [value, valid] of cases) {
     it(`${JSON.stringify(value)} is ${valid ? 'an address' : 'refused'}`, () => {
@@ -33,13 +38,18 @@ describe('the e-mail rule', () => {
     assert.equal(isEmailAddress(ofLength(MAX_EMAIL_LENGTH + 1)), false);
   });
 
-  it('looks at a 100 KB hostile text in linear time', () => {
-    // Many dots and a blank at the very end: a backtracking pattern tries every split of them.
-    const hostile = `a@${'a.'.repeat(50_000)} `;
-    const started = performance.now();
-    assert.equal(hasEmailShape(hostile), false);
-    assert.equal(isEmailAddress(hostile), false);
-    const milliseconds = performance.now() - started;
-    assert.ok(milliseconds < 200, `took ${milliseconds} ms`);
-  });
+  // A backtracking pattern tries every split of these dots: seconds at this size.
+  const hostile: [label: string, value: string][] = [
+    ['many dots and a blank at the very end', `a@${'a.'.repeat(50_000)} `],
+    ['a run of dots between two "@"', `a@${'.'.repeat(30_000)}@`],
+  ];
+  for (const [label, value] of hostile) {
+    it(`looks at ${label} in linear time`, () => {
+      const started = performance.now();
+      assert.equal(hasEmailShape(value), false);
+      assert.equal(isEmailAddress(value), false);
+      const milliseconds = performance.now() - started;
+      assert.ok(milliseconds < 200, `took ${milliseconds} ms`);
+    });
+  }
 });

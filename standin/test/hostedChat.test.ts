@@ -170,6 +170,42 @@ describe('hosted chat documents', () => {
       log.close();
     });
 
+    it('sends the whole result again when documents it holds changed places', async () => {
+      const [one, two] = [await say(f.member, 'one'), await say(f.member, 'two')];
+      const log = await openSubscriber();
+      const query = { collection: 'messages', orderBy: 'time', descending: true, limit: 5 };
+      await subscribe(log, 'room', query);
+      // Only a whole snapshot can say that "one" is now newer than "two".
+      const swap = f.standin.ctx.db.prepare('UPDATE chat_documents SET time_ms = ? WHERE id = ?');
+      swap.run(Date.now() + 60_000, one);
+      const next = log.next(isUpdate('room'));
+      const three = await say(f.member, 'three');
+      const after = (await next) as unknown as Update;
+      assert.equal(after.type, 'snapshot');
+      assert.deepEqual(
+        after.result.map((d) => d.id),
+        [one, three, two],
+      );
+      log.close();
+    });
+
+    it('sends nothing when a change leaves the result as it was', async () => {
+      for (const text of ['one', 'two']) await say(f.member, text);
+      const log = await openSubscriber();
+      // The two oldest: a newer message does not enter them.
+      await subscribe(log, 'oldest', {
+        collection: 'messages',
+        orderBy: 'time',
+        descending: false,
+        limit: 2,
+      });
+      const start = log.frames.length;
+      await say(f.member, 'three');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(log.frames.slice(start), []);
+      log.close();
+    });
+
     it('keeps the order of documents stored in the same millisecond (oldest first, ascending)', async () => {
       const realNow = Date.now;
       Date.now = () => 1_700_000_000_000;

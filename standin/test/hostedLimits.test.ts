@@ -120,6 +120,22 @@ describe('hosted chat under a hostile client', () => {
       log.close();
     });
 
+    it('counts frames and subscribes afresh each second, so a steady client is never shut out', async () => {
+      const log = await openReader();
+      // Both allowances used up in one second: ten subscribes, forty frames with the auth.
+      const first = await framesDuring(log, 200, () => {
+        for (let i = 0; i < 10; i += 1) log.send({ op: 'subscribe', id: `q${i}`, ...LATEST, limit: i + 1 });
+        for (let i = 0; i < 29; i += 1) log.send({ op: 'unsubscribe', id: `none${i}` });
+      });
+      assert.equal(first.filter((frame) => frame.type === 'snapshot').length, 10);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const later = log.next((frame) => frame.type === 'snapshot' || frame.type === 'error');
+      log.send({ op: 'subscribe', id: 'later', ...LATEST });
+      assert.equal((await later).type, 'snapshot');
+      assert.equal(log.socket.readyState, log.socket.OPEN);
+      log.close();
+    });
+
     it('closes a socket that sends more than forty frames a second', async () => {
       const log = await openReader();
       for (let i = 0; i < 60; i += 1) log.send({ op: 'unsubscribe', id: `q${i}` });
@@ -136,6 +152,7 @@ describe('hosted chat under a hostile client', () => {
       ['a page sent as JPEG', 'image/jpeg', html, 415],
       ['a GIF sent as PNG', 'image/png', Buffer.from('GIF89a......'), 415],
       ['a RIFF file that is not WebP', 'image/webp', Buffer.from('RIFF....WAVEfmt '), 415],
+      ['a HEIC brand outside an "ftyp" box', 'image/heic', Buffer.from('\0\0\0\x18moovheic........'), 415],
       ['a PNG', 'image/png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 201],
       ['a JPEG', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 201],
       ['a GIF', 'image/gif', Buffer.from('GIF87a\x01\x00'), 201],

@@ -52,6 +52,8 @@ describe('payment service limits', () => {
       ['an amount given as the text 1e307', { amount: '1e307' }, /valid amount/],
       ['an amount over 100,000,000', { amount: '100000000.01' }, /valid amount/],
       ['an amount below half a unit', { amount: '0.004' }, /valid amount/],
+      ['an amount that is not a number', { amount: 'five' }, /valid amount/],
+      ['no amount', { amount: undefined }, /valid amount/],
       ['a reference over 1,000 characters', { txRef: 'r'.repeat(1001) }, /"txRef" is too long/],
       ['an e-mail over 1,000 characters', { email: 'e'.repeat(1001) }, /"email" is too long/],
     ];

@@ -99,7 +99,7 @@ export function hasEmailShape(value: string): boolean {
   if (at <= 0 || at !== value.lastIndexOf('@')) return false;
   const domain = value.slice(at + 1);
   // A dot with text on both sides of it.
-  return domain.length >= 3 && domain.slice(1, -1).includes('.');
+  return domain.slice(1, -1).includes('.');
 }
 
 /** Over-long texts are refused before any look at their shape. */

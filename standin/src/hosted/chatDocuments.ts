@@ -210,26 +210,22 @@ export class ChatDocuments {
   }
 
   query(query: ChatQuery, origin: string): WireDocument[] {
-    const direction = query.descending ? 'DESC' : 'ASC';
-    const rows = this.db
-      .prepare(
-        `SELECT id, data FROM chat_documents WHERE collection = ?
-         ORDER BY time_ms ${direction}, seq ${direction} LIMIT ?`,
-      )
-      .all(query.collection, query.limit) as { id: string; data: string }[];
-    return rows.map((row) => fromRow(row, origin));
+    return this.rows<{ id: string; data: string }>(query, 'id, data').map((row) => fromRow(row, origin));
   }
 
   /** The ids a query answers, in its order: enough to tell what changed without reading the documents. */
   queryIds(query: ChatQuery): string[] {
+    return this.rows<{ id: string }>(query, 'id').map((row) => row.id);
+  }
+
+  private rows<Row>(query: ChatQuery, columns: 'id' | 'id, data'): Row[] {
     const direction = query.descending ? 'DESC' : 'ASC';
-    const rows = this.db
+    return this.db
       .prepare(
-        `SELECT id FROM chat_documents WHERE collection = ?
+        `SELECT ${columns} FROM chat_documents WHERE collection = ?
          ORDER BY time_ms ${direction}, seq ${direction} LIMIT ?`,
       )
-      .all(query.collection, query.limit) as { id: string }[];
-    return rows.map((row) => row.id);
+      .all(query.collection, query.limit) as Row[];
   }
 
   /** One document as delivered, or null when there is none with this id. */

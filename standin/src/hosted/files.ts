@@ -17,14 +17,15 @@ export const MAX_UPLOAD = 5 * 1024 * 1024;
 const MAX_NAME_LENGTH = 128;
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+const isHeif = (bytes: Buffer) => ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12));
 /** The picture types taken, each with a check of the leading bytes its files start with. */
 const IMAGE_TYPES: ReadonlyMap<string, (bytes: Buffer) => boolean> = new Map([
   ['image/jpeg', (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8],
   ['image/png', (bytes: Buffer) => bytes.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))],
   ['image/gif', (bytes: Buffer) => ['GIF87a', 'GIF89a'].includes(ascii(bytes, 0, 6))],
   ['image/webp', (bytes: Buffer) => ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP'],
-  ['image/heic', (bytes: Buffer) => ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12))],
-  ['image/heif', (bytes: Buffer) => ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12))],
+  ['image/heic', isHeif],
+  ['image/heif', isHeif],
 ]);
 /** The folders the app uploads to, and who may write there. */
 const FOLDERS: Record<string, Role | 'anyone'> = { ProfilePictures: 'anyone', ChatImages: 'pastor' };
