@@ -41,10 +41,6 @@ async function open(counts: ContentCounts, subscriptionEnd: string | null) {
   return { app, calls };
 }
 
-beforeEach(() => {
-  // The subscription screen arrives with the payments; its button shows once the route is built.
-  jest.spyOn(routes, 'isRouteBuilt').mockReturnValue(true);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the rules', () => {
