@@ -104,6 +104,33 @@ describe('the radio', () => {
     expect(player.callNames()).toEqual(['play', 'play']);
   });
 
+  it('a refusal of a play the member has already tapped past does not end the later attempt', async () => {
+    const toasts = collectToasts();
+    const { player } = await openRadio();
+    player.autoAccept = false;
+    await tap();
+    await tap();
+    await act(async () => player.rejectPlay());
+    await act(async () => player.acceptPlay());
+    expect(control()).toBe('progress');
+    expect(player.callNames()).toEqual(['play', 'play']);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
+  });
+
+  it('a failure of the stream after the member paused shows nothing and stops nothing', async () => {
+    const toasts = collectToasts();
+    const { player } = await openRadio();
+    await tap();
+    await report(player, 1);
+    await tap();
+    await act(async () => player.fail());
+    expect(control()).toBe('play');
+    expect(player.callNames()).toEqual(['play', 'pause']);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
+  });
+
   it.each([
     {
       failure: 'a player error',
