@@ -4,25 +4,22 @@ import { fakeRadioPlayer, type FakeRadioPlayer } from '@/platform/fakes/radioPla
 
 import { SettingModel } from '@/models/settingModel';
 
-import { collectToasts, fakeBackend, renderApp, routeProbe, signIn } from '@/screens/testing/screenHarness';
+import { collectToasts } from '@/screens/testing/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
-import { settingsJson } from '../home/__testing__/contentJson';
+import { appOnProbe, settingsJson } from '../home/__testing__/contentJson';
 import { InternetRadioScreen, RADIO_START_LIMIT_MS } from './InternetRadioScreen';
 
 const URL = settingsJson.internet_radio_url;
 
 async function openRadio(settings: object | null = settingsJson) {
-  fakeBackend(() => (settings === null ? {} : { data: settings }));
-  const app = renderApp({ '/': routeProbe('/'), 'internet radio': InternetRadioScreen }, '/', (registry) =>
-    signIn(registry),
+  const { app, open } = appOnProbe({ 'internet radio': InternetRadioScreen }, 'internet radio', () =>
+    settings === null ? {} : { data: settings },
   );
   await act(async () => {
     await app.registry.lookup(SettingModel).fetchSetting('member-token');
   });
-  await act(async () => {
-    app.navigation.navigate('internet radio');
-  });
+  await open();
   return { app, player: fakeRadioPlayer.latest() as FakeRadioPlayer };
 }
 
