@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { clearFaults, injectFault, member, resetStandin, screenshot, signIn } from './support';
@@ -9,13 +6,6 @@ const pastor = {
   email: process.env.STANDIN_PASTOR_EMAIL ?? 'pastor@zel.test',
   password: process.env.STANDIN_PASTOR_PASSWORD ?? 'pastor-pass',
 };
-
-/** Whether the app's route table has the screen (the subscription arrives with the payments). */
-function routeBuilt(name: string): boolean {
-  const source = readFileSync(path.join(__dirname, '..', 'src', 'routes.ts'), 'utf8');
-  const table = /export const builtRoutes = \[([\s\S]*?)\]/.exec(source)?.[1] ?? '';
-  return table.includes(`'${name}'`);
-}
 
 /** The member's id and the settings, as the backend gives them. */
 async function backendView(request: APIRequestContext, account = member) {
@@ -244,7 +234,6 @@ test.describe('devotionals', () => {
   test('a member without a subscription is asked to subscribe, on the tab and on a devotional from Home', async ({
     page,
   }) => {
-    test.skip(!routeBuilt('devotional-subscription'), 'the subscription screen is not part of the app yet');
     await openApp(page);
     await page.getByTestId('tabBarItem-Devotionals').click();
     await expect(visible(page, 'devotionalSubscribeButton')).toHaveText('Subscribe for N1000');

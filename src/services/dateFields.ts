@@ -62,3 +62,32 @@ export function epochMillis(fields: DateTimeFields): number | null {
   const offsetMinutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
   return utc.getTime() - sign * offsetMinutes * 60_000;
 }
+
+/**
+ * ISO 8601, the one form the app reads date-times in: a date alone, or date and time (with "T"
+ * or a blank), optional seconds and fraction, and an optional zone ("Z" or ±HH, ±HHMM, ±HH:MM).
+ * Without a zone it is local time; a date alone is midnight.
+ */
+const ISO_8601 =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** A moment to the microsecond: milliseconds since the epoch, and the microseconds past them. */
+export interface ReadMoment {
+  millis: number;
+  micros: number;
+}
+
+/**
+ * The moment a date-time text names, or null when it names none (unreadable, no real date or
+ * time, out of `Date`'s range). The fraction is read to the microsecond; further digits are cut.
+ */
+export function readDateTime(text: string): ReadMoment | null {
+  const match = ISO_8601.exec(text.trim());
+  if (!match) return null;
+  const { fraction, ...fields } = matchedFields(match);
+  const subSecond = Number(fraction.padEnd(6, '0').slice(0, 6));
+  const millisecond = Math.floor(subSecond / 1000);
+  const millis = epochMillis({ ...fields, millisecond });
+  if (millis === null || !Number.isFinite(millis)) return null;
+  return { millis, micros: subSecond - millisecond * 1000 };
+}

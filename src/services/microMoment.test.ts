@@ -35,6 +35,8 @@ describe('reading', () => {
     { text: '2024-03-07T19:05:09.123+01:00', moment: utc('2024-03-07T18:05:09.123Z') },
     { text: '2024-03-07T12:35:09.5-0530', moment: utc('2024-03-07T18:05:09.500Z') },
     { text: '2024-03-07T18:05:09.1234567Z', moment: utc('2024-03-07T18:05:09.123Z', 456) },
+    // The compact form, read as the subscription's end date is.
+    { text: '20240307T180509.123456Z', moment: utc('2024-03-07T18:05:09.123Z', 456) },
   ])('"$text"', ({ text, moment }) => {
     expect(parseMicros(text)).toBe(moment);
   });

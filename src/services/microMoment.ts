@@ -1,4 +1,4 @@
-import { epochMillis, matchedFields } from './dateFields';
+import { readDateTime } from './dateFields';
 
 /**
  * Date and time in whole microseconds since the epoch. JavaScript's `Date` keeps only
@@ -10,13 +10,6 @@ import { epochMillis, matchedFields } from './dateFields';
 export type MicroMoment = number;
 
 const MICROS_PER_MS = 1000;
-
-/**
- * Date, a "T" or a blank, time with optional seconds and fraction, and an optional zone ("Z" or
- * ±HH, ±HHMM, ±HH:MM). A date alone is midnight.
- */
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 const two = (value: number) => String(value).padStart(2, '0');
 const three = (value: number) => String(value).padStart(3, '0');
@@ -41,18 +34,11 @@ export function formatLocalMicros(moment: MicroMoment): string {
 }
 
 /**
- * The moment a date-time text names, or null when it is not one. The fraction is read to the
- * microsecond (3 or 6 digits as written; more are cut). "Z" and offsets name an instant; a
- * text without a zone is local time.
+ * The moment a date-time text names, or null when it is not one; read as every date-time of
+ * the app is (`readDateTime`), to the microsecond. "Z" and offsets name an instant; a text
+ * without a zone is local time.
  */
 export function parseMicros(text: string): MicroMoment | null {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const { fraction, ...fields } = matchedFields(match);
-  const subSecond = Number(fraction.padEnd(6, '0').slice(0, 6));
-  const millisecond = Math.floor(subSecond / MICROS_PER_MS);
-  const micros = subSecond - millisecond * MICROS_PER_MS;
-  const ms = epochMillis({ ...fields, millisecond });
-  if (ms === null || !Number.isFinite(ms)) return null;
-  return ms * MICROS_PER_MS + micros;
+  const moment = readDateTime(text);
+  return moment === null ? null : moment.millis * MICROS_PER_MS + moment.micros;
 }

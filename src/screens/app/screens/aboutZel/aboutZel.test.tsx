@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  type BackendCall,
-  Offline,
-  collectToasts,
-  fakeBackend,
-  renderApp,
-  routeProbe,
-  signIn,
-} from '@/screens/testing/screenHarness';
+import { type BackendCall, Offline, collectToasts } from '@/screens/testing/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
-import { pastorJson } from '../home/__testing__/contentJson';
+import { appOnProbe, pastorJson } from '../home/__testing__/contentJson';
 import { AboutPastorScreen } from '../aboutPastor/AboutPastorScreen';
 import { AboutZelScreen } from './AboutZelScreen';
 
@@ -24,20 +16,8 @@ const church = {
   our_core_value: 'Prayer and integrity.',
 };
 
-function setUp(answer: (call: BackendCall) => unknown) {
-  const calls = fakeBackend(answer);
-  const app = renderApp(
-    { '/': routeProbe('/'), 'about-zel': AboutZelScreen, 'about-pastor': AboutPastorScreen },
-    '/',
-    (registry) => signIn(registry),
-  );
-  const open = async () => {
-    await act(async () => {
-      app.navigation.navigate('about-zel');
-    });
-  };
-  return { app, calls, open };
-}
+const setUp = (answer: (call: BackendCall) => unknown) =>
+  appOnProbe({ 'about-zel': AboutZelScreen, 'about-pastor': AboutPastorScreen }, 'about-zel', answer);
 
 describe('the church page', () => {
   it('first opening: spinner, then the sections; a second opening shows them at once without a request', async () => {

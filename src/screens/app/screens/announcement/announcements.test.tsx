@@ -4,18 +4,11 @@ import { fakePreferences } from '@/platform/fakes/preferences';
 
 import { Announcement } from '@/models/records';
 
-import {
-  type BackendCall,
-  Offline,
-  collectToasts,
-  fakeBackend,
-  renderApp,
-  routeProbe,
-  signIn,
-} from '@/screens/testing/screenHarness';
+import { type BackendCall, Offline, collectToasts } from '@/screens/testing/screenHarness';
 import { formatLocalMicros, parseMicros } from '@/services/microMoment';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
+import { appOnProbe } from '../home/__testing__/contentJson';
 import { AnnouncementScreen } from './AnnouncementScreen';
 import { LAST_VISITED_KEY, isNewAnnouncement } from './lastVisit';
 
@@ -51,18 +44,8 @@ const rows = [
 ];
 const BETWEEN = formatLocalMicros(Date.parse('2026-02-05T00:00:00Z') * 1000);
 
-function openScreen(answer: (call: BackendCall) => unknown) {
-  const calls = fakeBackend(answer);
-  const app = renderApp({ '/': routeProbe('/'), announcement: AnnouncementScreen }, '/', (registry) =>
-    signIn(registry),
-  );
-  const open = async () => {
-    await act(async () => {
-      app.navigation.navigate('announcement');
-    });
-  };
-  return { app, calls, open };
-}
+const openScreen = (answer: (call: BackendCall) => unknown) =>
+  appOnProbe({ announcement: AnnouncementScreen }, 'announcement', answer);
 
 const markers = () =>
   screen

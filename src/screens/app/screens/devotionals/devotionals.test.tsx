@@ -41,10 +41,6 @@ async function open(counts: ContentCounts, subscriptionEnd: string | null) {
   return { app, calls };
 }
 
-beforeEach(() => {
-  // The subscription screen arrives with the payments; its button shows once the route is built.
-  jest.spyOn(routes, 'isRouteBuilt').mockReturnValue(true);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the rules', () => {
@@ -167,15 +163,21 @@ describe('the reading screen', () => {
     expect(screen.queryAllByTestId('devotionalNewBadge')).toHaveLength(index === 0 ? 1 : 0);
   });
 
-  it('an inactive button does nothing, also when the backend has further pages', async () => {
-    await open({ devotionals: 3, devotionalsNext: 'devotionals?page=2' }, future());
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('devotionalCard-2'));
-    });
-    fireEvent.press(screen.getByTestId('devotionalPrevious'));
-    // Not even the empty body of a move.
-    expect(screen.getByText('Text of devotional 3.')).toBeTruthy();
-  });
+  it.each([
+    { index: 2, button: 'devotionalPrevious' },
+    { index: 0, button: 'devotionalNext' },
+  ])(
+    'at $index an inactive $button does nothing, also when the backend has further pages',
+    async ({ index, button }) => {
+      await open({ devotionals: 3, devotionalsNext: 'devotionals?page=2' }, future());
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`devotionalCard-${index}`));
+      });
+      fireEvent.press(screen.getByTestId(button));
+      // Not even the empty body of a move.
+      expect(screen.getByText(`Text of devotional ${index + 1}.`)).toBeTruthy();
+    },
+  );
 
   it('moves with an empty body for 50 ms: Previous to the older, Next back', async () => {
     jest.useFakeTimers();

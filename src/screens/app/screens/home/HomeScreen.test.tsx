@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setFakePlatformKind, type PlatformKind } from '@/platform/fakes/platformKind';
 import { fakePush } from '@/platform/fakes/push';
 import { fakeUrlLauncher } from '@/platform/fakes/urlLauncher';
+import { push } from '@/platform/push';
+
+import { UserModel } from '@/models/userModel';
 
 import {
   type BackendCall,
@@ -51,6 +54,18 @@ async function openHome(counts: ContentCounts, answer?: (call: BackendCall) => u
 
 const tokenPosts = (calls: BackendCall[]) => calls.filter((call) => call.path === 'user/deviceToken');
 
+/** Holds every device-token request until the returned call lets the token arrive. */
+function holdDeviceToken(): () => Promise<void> {
+  const waiting: ((token: string) => void)[] = [];
+  jest
+    .spyOn(push, 'getDeviceToken')
+    .mockImplementation(() => new Promise<string>((resolve) => waiting.push(resolve)));
+  return () =>
+    act(async () => {
+      for (const resolve of waiting.splice(0)) resolve('device-1');
+    });
+}
+
 beforeEach(() => {
   setFakePlatformKind('android');
   fakePush.reset();
@@ -59,6 +74,7 @@ beforeEach(() => {
   gotoMessages.mockClear();
   gotoDevotionals.mockClear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the feed', () => {
   it.each([
@@ -222,6 +238,30 @@ describe('the push-message set-up', () => {
     const other = await openHome({}, undefined, 8);
     await waitFor(() => expect(tokenPosts(other.calls)).toHaveLength(1));
     expect(tokenPosts(other.calls)[0]!.body).toMatchObject({ userId: 8 });
+  });
+
+  it('a second set-up while the token is still on its way sends nothing more', async () => {
+    const arrive = holdDeviceToken();
+    const first = await openHome({});
+    first.app.unmount();
+    const second = await openHome({});
+    await arrive();
+    const posts = () => tokenPosts([...first.calls, ...second.calls]);
+    await waitFor(() => expect(posts()).not.toHaveLength(0));
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('sends nothing for a member who logs out before the token arrives, and sends it at the next set-up', async () => {
+    const arrive = holdDeviceToken();
+    const first = await openHome({});
+    await act(async () => first.app.registry.lookup(UserModel).clearUser());
+    await arrive();
+    expect(tokenPosts(first.calls)).toHaveLength(0);
+    first.app.unmount();
+    jest.restoreAllMocks();
+    const second = await openHome({});
+    await waitFor(() => expect(tokenPosts(second.calls)).toHaveLength(1));
   });
 
   it('swallows a failed POST and sends it at the next set-up', async () => {

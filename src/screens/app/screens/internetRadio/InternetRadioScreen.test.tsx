@@ -4,25 +4,22 @@ import { fakeRadioPlayer, type FakeRadioPlayer } from '@/platform/fakes/radioPla
 
 import { SettingModel } from '@/models/settingModel';
 
-import { collectToasts, fakeBackend, renderApp, routeProbe, signIn } from '@/screens/testing/screenHarness';
+import { collectToasts } from '@/screens/testing/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
-import { settingsJson } from '../home/__testing__/contentJson';
+import { appOnProbe, settingsJson } from '../home/__testing__/contentJson';
 import { InternetRadioScreen, RADIO_START_LIMIT_MS } from './InternetRadioScreen';
 
 const URL = settingsJson.internet_radio_url;
 
 async function openRadio(settings: object | null = settingsJson) {
-  fakeBackend(() => (settings === null ? {} : { data: settings }));
-  const app = renderApp({ '/': routeProbe('/'), 'internet radio': InternetRadioScreen }, '/', (registry) =>
-    signIn(registry),
+  const { app, open } = appOnProbe({ 'internet radio': InternetRadioScreen }, 'internet radio', () =>
+    settings === null ? {} : { data: settings },
   );
   await act(async () => {
     await app.registry.lookup(SettingModel).fetchSetting('member-token');
   });
-  await act(async () => {
-    app.navigation.navigate('internet radio');
-  });
+  await open();
   return { app, player: fakeRadioPlayer.latest() as FakeRadioPlayer };
 }
 
@@ -102,6 +99,33 @@ describe('the radio', () => {
     expect(control()).toBe('progress');
     await tap();
     expect(player.callNames()).toEqual(['play', 'play']);
+  });
+
+  it('a refusal of a play the member has already tapped past does not end the later attempt', async () => {
+    const toasts = collectToasts();
+    const { player } = await openRadio();
+    player.autoAccept = false;
+    await tap();
+    await tap();
+    await act(async () => player.rejectPlay());
+    await act(async () => player.acceptPlay());
+    expect(control()).toBe('progress');
+    expect(player.callNames()).toEqual(['play', 'play']);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
+  });
+
+  it('a failure of the stream after the member paused shows nothing and stops nothing', async () => {
+    const toasts = collectToasts();
+    const { player } = await openRadio();
+    await tap();
+    await report(player, 1);
+    await tap();
+    await act(async () => player.fail());
+    expect(control()).toBe('play');
+    expect(player.callNames()).toEqual(['play', 'pause']);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
   });
 
   it.each([

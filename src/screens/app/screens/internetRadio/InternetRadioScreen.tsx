@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { radioPlayer, type RadioPlayer } from '@/platform/radioPlayer';
 
@@ -9,9 +7,9 @@ import { useModelReader } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
-import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
+import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
 import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -34,7 +32,6 @@ const quietly = (call: Promise<unknown>) => {
 
 /** Route "internet radio": plays the church's radio stream, one play/pause control. */
 export function InternetRadioScreen() {
-  const navigation = useNavigation();
   const readModel = useModelReader();
   const [playerState, setPlayerState] = useState<PlayerState>('stopped');
   const [position, setPosition] = useState<number | null>(null);
@@ -145,14 +142,8 @@ export function InternetRadioScreen() {
 
   const starting = playerState === 'playing' && position === null;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Header
-        showTitle
-        title="The Velmora Radio"
-        backgroundColor={colors.page}
-        onBack={() => navigation.goBack()}
-      />
-      <View style={styles.centre}>
+    <TitledPage title="The Velmora Radio">
+      <View style={titledPageStyles.centred}>
         <View style={styles.ring}>
           <Pressable
             testID="radioToggle"
@@ -177,13 +168,11 @@ export function InternetRadioScreen() {
         </View>
         <Text style={styles.welcome}>Welcome to The Velmora Radio.</Text>
       </View>
-    </SafeAreaView>
+    </TitledPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 200,
     height: 200,

@@ -1,10 +1,20 @@
 import { act } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 
 import { DevotionalModel } from '@/models/devotionalModel';
 import { HomeSlideModel } from '@/models/homeSlideModel';
 import { MessageModel } from '@/models/messageModel';
 import type { ModelRegistry } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
+
+import { type RouteName } from '@/routes';
+import {
+  type BackendCall,
+  fakeBackend,
+  renderApp,
+  routeProbe,
+  signIn,
+} from '@/screens/testing/screenHarness';
 
 /** The church content as the backend sends it, for the content screens' tests. */
 
@@ -73,4 +83,23 @@ export async function loadContent(registry: ModelRegistry, token = 'member-token
     await registry.lookup(DevotionalModel).fetchDevotionals(token);
     await registry.lookup(SettingModel).fetchSetting(token);
   });
+}
+
+/**
+ * A signed-in member's app on a probe at "/" with `screens`; `open` goes to `route`, a route
+ * without an argument. `calls` holds every backend request.
+ */
+export function appOnProbe(
+  screens: Partial<Record<RouteName, ComponentType>>,
+  route: 'about-zel' | 'announcement' | 'internet radio',
+  answer: (call: BackendCall) => unknown,
+) {
+  const calls = fakeBackend(answer);
+  const app = renderApp({ '/': routeProbe('/'), ...screens }, '/', (registry) => signIn(registry));
+  const open = async () => {
+    await act(async () => {
+      app.navigation.navigate(route);
+    });
+  };
+  return { app, calls, open };
 }
