@@ -418,28 +418,34 @@ describe('ProfileScreen picture', () => {
 describe('ProfileScreen after a log-out', () => {
   // The member logs out (or another road to sign-in clears the state) while a request runs;
   // another member then signs in. The late answer must not pair the old record with the new token.
+  const choosePicture = async () => {
+    fakeImagePicker.willGive('gallery', PICKED);
+    await press('profilePictureEditButton');
+    await press('imageSourceGallery');
+  };
   it.each([
     {
       request: 'the save',
       path: 'user',
+      fails: false,
       start: async () => {
         fireEvent.changeText(screen.getByTestId('profileFirstNameInput'), 'Adaeze');
         await press('profileSaveButton');
       },
     },
+    { request: 'the picture registration', path: 'user/profilePicture', fails: false, start: choosePicture },
     {
-      request: 'the picture registration',
+      request: 'a failing picture registration',
       path: 'user/profilePicture',
-      start: async () => {
-        fakeImagePicker.willGive('gallery', PICKED);
-        await press('profilePictureEditButton');
-        await press('imageSourceGallery');
-      },
+      fails: true,
+      start: choosePicture,
     },
-  ])('the answer to $request writes nothing and says nothing', async ({ path, start }) => {
-    let answer: (value: unknown) => void = () => undefined;
+  ])('the answer to $request writes nothing and says nothing', async ({ path, fails, start }) => {
+    let settle: { resolve: (value: unknown) => void; reject: (error: Error) => void } | null = null;
     const calls = fakeBackend((call) =>
-      call.path === path ? new Promise((resolve) => (answer = resolve)) : Promise.reject(new Offline()),
+      call.path === path
+        ? new Promise((resolve, reject) => (settle = { resolve, reject }))
+        : Promise.reject(new Offline()),
     );
     const app = open();
     await start();
@@ -449,7 +455,10 @@ describe('ProfileScreen after a log-out', () => {
       clearAccountState(app.registry.lookup.bind(app.registry));
       signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
     });
-    await act(async () => answer({ message: null, data: userJson({ id: 7, profilePicture: 'old' }) }));
+    await act(async () => {
+      if (fails) settle?.reject(new Offline());
+      else settle?.resolve({ message: null, data: userJson({ id: 7, profilePicture: 'old' }) });
+    });
 
     expect(app.users.getUser()?.userId).toBe(8);
     expect(app.users.getUser()?.firstName).toBe('Bola');
