@@ -73,10 +73,21 @@ export async function postResetStep(path: string, body: Record<string, string>):
   return refusal === null ? done(undefined) : refused(refusal);
 }
 
-function signedInMember(userModel: UserModel): User {
+/**
+ * Posts for the signed-in member of `session`, whose id leads the body. Null when that member has
+ * gone (a log-out came between), before the request or once its answer is in.
+ */
+async function postForMember(
+  userModel: UserModel,
+  session: number,
+  path: string,
+  fields: Record<string, string>,
+): Promise<JsonObject | null> {
+  if (!userModel.isCurrentSession(session)) return null;
   const user = userModel.getUser();
   if (!user) throw new Error('No member is signed in');
-  return user;
+  const answer = await postAccount(path, { userId: user.userId, ...fields }, userModel.getToken() ?? '');
+  return userModel.isCurrentSession(session) ? answer : null;
 }
 
 export async function changePassword(
@@ -84,12 +95,12 @@ export async function changePassword(
   oldPassword: string,
   newPassword: string,
 ): Promise<SubmitOutcome> {
-  const session = userModel.currentSession();
-  const user = signedInMember(userModel);
-  const body = { userId: user.userId, oldPassword, newPassword };
-  const answer = await postAccount('password-reset/changePassword', body, userModel.getToken() ?? '');
+  const answer = await postForMember(userModel, userModel.currentSession(), 'password-reset/changePassword', {
+    oldPassword,
+    newPassword,
+  });
   // Logged out meanwhile: the next member is told nothing about the previous one's password.
-  if (!userModel.isCurrentSession(session)) return dropped;
+  if (answer === null) return dropped;
   const refusal = refusalOf(answer);
   if (refusal !== null) return refused(refusal);
   // An answer that is neither a refusal nor a success cannot be trusted as done.
@@ -102,12 +113,9 @@ export async function updateProfile(
   userModel: UserModel,
   fields: { firstName: string; lastName: string; email: string },
 ): Promise<SubmitOutcome> {
-  const session = userModel.currentSession();
-  const user = signedInMember(userModel);
-  const body = { userId: user.userId, ...fields };
-  const answer = await postAccount('user', body, userModel.getToken() ?? '');
+  const answer = await postForMember(userModel, userModel.currentSession(), 'user', fields);
   // Logged out meanwhile: the answer is the previous member's.
-  if (!userModel.isCurrentSession(session)) return dropped;
+  if (answer === null) return dropped;
   const refusal = refusalOf(answer);
   if (refusal !== null) return refused(refusal);
   userModel.setUser(User.fromJson(answer['data']));
@@ -123,11 +131,10 @@ export async function registerProfilePicture(
   session: number,
   downloadUrl: string,
 ): Promise<SubmitOutcome> {
-  if (!userModel.isCurrentSession(session)) return dropped;
-  const user = signedInMember(userModel);
-  const body = { userId: user.userId, profilePicture: downloadUrl };
-  const answer = await postAccount('user/profilePicture', body, userModel.getToken() ?? '');
-  if (!userModel.isCurrentSession(session)) return dropped;
+  const answer = await postForMember(userModel, session, 'user/profilePicture', {
+    profilePicture: downloadUrl,
+  });
+  if (answer === null) return dropped;
   // Only a readable "data" record counts; a "message" alone is a failure like any other.
   userModel.setUser(User.fromJson(answer['data']));
   return done(undefined);

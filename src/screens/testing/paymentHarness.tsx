@@ -3,7 +3,6 @@ import { type ComponentType } from 'react';
 
 import { dialogs } from '@/platform/dialogs';
 
-import { type ModelRegistry } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 
 import { KestraPayManager, type KestraResult } from '@/kestrapay/src';
@@ -73,7 +72,6 @@ export async function openPaymentScreen(
   forgetUnclearPaymentsForTesting();
   dialogs.closeAll();
   const calls = fakeBackend((call) => (call.path === 'settings' ? settingsJson(settings) : backend(call)));
-  let registry: ModelRegistry | null = null;
   // The dialog host is drawn with each payment screen, so its dialogs can be found and pressed.
   const framed: Partial<Record<RouteName, ComponentType>> = {};
   for (const [name, Screen] of Object.entries(screens) as Array<[RouteName, ComponentType]>) {
@@ -89,13 +87,10 @@ export async function openPaymentScreen(
   const app = renderApp(
     { '/landingScreen': routeProbe('/landingScreen'), ...framed },
     '/landingScreen',
-    (r) => {
-      registry = r;
-      signIn(r, user);
-    },
+    (r) => signIn(r, user),
   );
   await act(async () => {
-    await (registry as unknown as ModelRegistry).lookup(SettingModel).fetchSetting('member-token');
+    await app.registry.lookup(SettingModel).fetchSetting('member-token');
   });
   await act(async () => {
     (app.navigation.navigate as (name: RouteName, params?: object) => void)(route, params);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '@/models/providers';
@@ -18,11 +18,11 @@ import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
 
 import { type RootStackParamList } from '@/routes';
 import { AccountPage } from '@/screens/app/screens/profile/widgets/AccountPage';
+import { LabelledFields, type LabelledField } from '@/screens/app/screens/profile/widgets/LabelledFields';
 import { FilledButton, TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
-import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
 import { useSubmit } from '@/widgets/useSubmit';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'change-password'>;
@@ -59,7 +59,7 @@ export function ChangePasswordScreen() {
     onFailure: () => displayMessage(CHECK_CONNECTION_TEXT),
   });
 
-  const fields = [
+  const fields: LabelledField[] = [
     {
       testID: 'oldPasswordInput',
       name: 'oldPassword',
@@ -93,12 +93,7 @@ export function ChangePasswordScreen() {
     <AccountPage title="Change Password">
       <Spacer height={57} />
       <View style={styles.form}>
-        {fields.map((field, index) => (
-          <Fragment key={field.name}>
-            {index > 0 ? <Spacer height={16} /> : null}
-            <TextInputWithLabel form={form} {...field} />
-          </Fragment>
-        ))}
+        <LabelledFields form={form} fields={fields} />
         <Spacer height={32} />
         <FilledButton
           look="account"

@@ -122,6 +122,31 @@ describe('ForgotPasswordScreen', () => {
   );
 
   it.each([
+    { fields: ['forgotEmailInput'], button: 'sendCodeButton', path: 'password-reset/create' },
+    { fields: ['codeInput'], button: 'verifyCodeButton', path: 'password-reset/verify' },
+    {
+      fields: ['newPasswordInput', 'confirmPasswordInput'],
+      button: 'resetPasswordButton',
+      path: 'password-reset/reset',
+    },
+  ] as const)(
+    'locks the stage fields while $path runs, and frees them after',
+    async ({ fields, button, path }) => {
+      let answer: (value: unknown) => void = () => undefined;
+      fakeBackend((call) => (call.path === path ? new Promise((resolve) => (answer = resolve)) : {}));
+      open();
+      await reach(fields[0]);
+      for (const field of fields) type(field, 'typed-123456');
+      const editable = () => fields.map((field) => screen.getByTestId(field).props.editable);
+
+      await press(button);
+      expect(editable()).toEqual(fields.map(() => false));
+      await act(async () => answer({ message: 'Invalid code given' }));
+      expect(editable()).toEqual(fields.map(() => true));
+    },
+  );
+
+  it.each([
     ['offline', () => Promise.reject(new Offline())],
     ['an answer that is not JSON', () => '<html>bad gateway</html>'],
     ['a JSON answer that is not an object', () => '[]'],

@@ -18,11 +18,11 @@ import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
 import { type RootStackParamList } from '@/routes';
 import { AccountPage } from '@/screens/app/screens/profile/widgets/AccountPage';
+import { LabelledFields, type LabelledField } from '@/screens/app/screens/profile/widgets/LabelledFields';
 import { FilledButton } from '@/widgets/FilledButton';
 import { useForm, type FormController } from '@/widgets/form';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
-import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
 import { colors, fonts } from '@/widgets/theme';
 import { useSubmit } from '@/widgets/useSubmit';
 
@@ -92,26 +92,23 @@ export function ForgotPasswordScreen() {
   /** What each stage shows: its fields, then its button or link. */
   const stages: Record<ResetStage, () => ReactNode> = {
     sendCode: () => (
-      <>
-        <TextInputWithLabel
-          testID="forgotEmailInput"
-          form={form}
-          name="email"
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          isPassword={false}
-          enabled={!sendResetCode.isBusy}
-          validator={validateEmail}
-        />
-        <StageButton
-          testID="sendCodeButton"
-          label="Send code"
-          isLoading={sendResetCode.isBusy}
-          onPress={sendResetCode.submit}
-        />
-      </>
+      <InputStage
+        form={form}
+        step={sendResetCode}
+        button={{ testID: 'sendCodeButton', label: 'Send code' }}
+        fields={[
+          {
+            testID: 'forgotEmailInput',
+            name: 'email',
+            label: 'Email',
+            value: email,
+            onChangeText: setEmail,
+            keyboardType: 'email-address',
+            isPassword: false,
+            validator: validateEmail,
+          },
+        ]}
+      />
     ),
     sendCodeMessage: () => (
       <>
@@ -125,58 +122,49 @@ export function ForgotPasswordScreen() {
       </>
     ),
     verifyCode: () => (
-      <>
-        <TextInputWithLabel
-          testID="codeInput"
-          form={form}
-          name="code"
-          label="Code"
-          value={code}
-          onChangeText={setCode}
-          isPassword={false}
-          enabled={!verifyCode.isBusy}
-          validator={validateResetCode}
-        />
-        <StageButton
-          testID="verifyCodeButton"
-          label="Verify code"
-          isLoading={verifyCode.isBusy}
-          onPress={verifyCode.submit}
-        />
-      </>
+      <InputStage
+        form={form}
+        step={verifyCode}
+        button={{ testID: 'verifyCodeButton', label: 'Verify code' }}
+        fields={[
+          {
+            testID: 'codeInput',
+            name: 'code',
+            label: 'Code',
+            value: code,
+            onChangeText: setCode,
+            isPassword: false,
+            validator: validateResetCode,
+          },
+        ]}
+      />
     ),
     passwordReset: () => (
-      <>
-        <TextInputWithLabel
-          testID="newPasswordInput"
-          form={form}
-          name="password"
-          label="New password"
-          value={password}
-          onChangeText={setPassword}
-          {...passwordField}
-          enabled={!resetPassword.isBusy}
-          validator={validatePassword}
-        />
-        <Spacer height={16} />
-        <TextInputWithLabel
-          testID="confirmPasswordInput"
-          form={form}
-          name="confirmPassword"
-          label="Confirm password"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          {...confirmPasswordField}
-          enabled={!resetPassword.isBusy}
-          validator={(text) => confirmPasswordError(password, text)}
-        />
-        <StageButton
-          testID="resetPasswordButton"
-          label="Reset password"
-          isLoading={resetPassword.isBusy}
-          onPress={resetPassword.submit}
-        />
-      </>
+      <InputStage
+        form={form}
+        step={resetPassword}
+        button={{ testID: 'resetPasswordButton', label: 'Reset password' }}
+        fields={[
+          {
+            testID: 'newPasswordInput',
+            name: 'password',
+            label: 'New password',
+            value: password,
+            onChangeText: setPassword,
+            ...passwordField,
+            validator: validatePassword,
+          },
+          {
+            testID: 'confirmPasswordInput',
+            name: 'confirmPassword',
+            label: 'Confirm password',
+            value: confirmPassword,
+            onChangeText: setConfirmPassword,
+            ...confirmPasswordField,
+            validator: (text) => confirmPasswordError(password, text),
+          },
+        ]}
+      />
     ),
     passwordResetMessage: () => (
       <>
@@ -199,6 +187,26 @@ export function ForgotPasswordScreen() {
       <Spacer height={24} />
       <View style={styles.form}>{stages[stage]()}</View>
     </AccountPage>
+  );
+}
+
+/** A stage that asks for fields and sends them: the fields stay locked while its request runs. */
+function InputStage({
+  form,
+  step,
+  button,
+  fields,
+}: {
+  form: FormController;
+  step: { submit: () => Promise<void>; isBusy: boolean };
+  button: { testID: string; label: string };
+  fields: ReadonlyArray<LabelledField>;
+}) {
+  return (
+    <>
+      <LabelledFields form={form} fields={fields} enabled={!step.isBusy} />
+      <StageButton {...button} isLoading={step.isBusy} onPress={step.submit} />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { dialogs } from '@/platform/dialogs';
 import { fakeDownloadUrl, fakeFileStore } from '@/platform/fakes/fileStore';
 import { fileStore } from '@/platform/fileStore';
 import { fakeCroppedUri, fakeImageCropper } from '@/platform/fakes/imageCropper';
+import { imageCropper } from '@/platform/imageCropper';
 import { fakeImagePicker } from '@/platform/fakes/imagePicker';
 import { ImagePickerError } from '@/platform/imagePicker';
 
@@ -61,15 +62,27 @@ function open(user: Record<string, unknown> = {}) {
 
 const openDialogs = () => dialogs.current().length;
 
-/** Holds the next upload until `finishUpload` is called. */
-function holdUpload() {
+/** Holds the next upload until `finishUpload` is called; with `failure`, it then fails. */
+function holdUpload(failure?: Error) {
   let finish: () => void = () => undefined;
   const upload = jest.spyOn(fileStore, 'upload');
   upload.mockImplementationOnce(async (...args) => {
     await new Promise<void>((resolve) => (finish = resolve));
+    if (failure) throw failure;
     return fileStore.upload(...args);
   });
   return { upload, finishUpload: () => finish() };
+}
+
+/** Holds the next crop until `finishCrop` is called. */
+function holdCrop() {
+  let finish: () => void = () => undefined;
+  const crop = jest.spyOn(imageCropper, 'cropSquare');
+  crop.mockImplementationOnce(async (...args) => {
+    await new Promise<void>((resolve) => (finish = resolve));
+    return imageCropper.cropSquare(...args);
+  });
+  return { crop, finishCrop: () => finish() };
 }
 
 let snackBars: string[];
@@ -405,28 +418,34 @@ describe('ProfileScreen picture', () => {
 describe('ProfileScreen after a log-out', () => {
   // The member logs out (or another road to sign-in clears the state) while a request runs;
   // another member then signs in. The late answer must not pair the old record with the new token.
+  const choosePicture = async () => {
+    fakeImagePicker.willGive('gallery', PICKED);
+    await press('profilePictureEditButton');
+    await press('imageSourceGallery');
+  };
   it.each([
     {
       request: 'the save',
       path: 'user',
+      fails: false,
       start: async () => {
         fireEvent.changeText(screen.getByTestId('profileFirstNameInput'), 'Adaeze');
         await press('profileSaveButton');
       },
     },
+    { request: 'the picture registration', path: 'user/profilePicture', fails: false, start: choosePicture },
     {
-      request: 'the picture registration',
+      request: 'a failing picture registration',
       path: 'user/profilePicture',
-      start: async () => {
-        fakeImagePicker.willGive('gallery', PICKED);
-        await press('profilePictureEditButton');
-        await press('imageSourceGallery');
-      },
+      fails: true,
+      start: choosePicture,
     },
-  ])('the answer to $request writes nothing and says nothing', async ({ path, start }) => {
-    let answer: (value: unknown) => void = () => undefined;
+  ])('the answer to $request writes nothing and says nothing', async ({ path, fails, start }) => {
+    let settle: { resolve: (value: unknown) => void; reject: (error: Error) => void } | null = null;
     const calls = fakeBackend((call) =>
-      call.path === path ? new Promise((resolve) => (answer = resolve)) : Promise.reject(new Offline()),
+      call.path === path
+        ? new Promise((resolve, reject) => (settle = { resolve, reject }))
+        : Promise.reject(new Offline()),
     );
     const app = open();
     await start();
@@ -436,7 +455,10 @@ describe('ProfileScreen after a log-out', () => {
       clearAccountState(app.registry.lookup.bind(app.registry));
       signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
     });
-    await act(async () => answer({ message: null, data: userJson({ id: 7, profilePicture: 'old' }) }));
+    await act(async () => {
+      if (fails) settle?.reject(new Offline());
+      else settle?.resolve({ message: null, data: userJson({ id: 7, profilePicture: 'old' }) });
+    });
 
     expect(app.users.getUser()?.userId).toBe(8);
     expect(app.users.getUser()?.firstName).toBe('Bola');
@@ -444,10 +466,16 @@ describe('ProfileScreen after a log-out', () => {
     expect(openDialogs()).toBe(0);
   });
 
-  it('an upload that outlives its member registers nothing', async () => {
+  // The picture road runs on across the log-out; whatever step it is in, the old member's
+  // picture is neither sent with the next member's token nor registered, and nothing is said.
+  it.each([
+    { step: 'the crop', hold: () => holdCrop().finishCrop },
+    { step: 'the upload', hold: () => holdUpload().finishUpload },
+    { step: 'a failing upload', hold: () => holdUpload(new Offline()).finishUpload },
+  ])('a picture whose member logs out during $step registers nothing', async ({ hold }) => {
     fakeImagePicker.willGive('gallery', PICKED);
     const calls = fakeBackend(() => ({ data: userJson({ id: 7 }) }));
-    const { upload, finishUpload } = holdUpload();
+    const release = hold();
     const app = open();
     await press('profilePictureEditButton');
     await press('imageSourceGallery');
@@ -456,13 +484,15 @@ describe('ProfileScreen after a log-out', () => {
       clearAccountState(app.registry.lookup.bind(app.registry));
       signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
     });
-    await act(async () => finishUpload());
+    await act(async () => release());
 
-    // The old member's upload never becomes the next member's picture.
+    const tokens = fakeFileStore.paths().map((path) => fakeFileStore.uploaded(path)?.bearerToken);
+    expect(tokens).not.toContain('next-token');
     expect(calls).toEqual([]);
     expect(app.users.getUser()?.userId).toBe(8);
     expect(snackBars).toEqual([]);
-    upload.mockRestore();
+    expect(openDialogs()).toBe(0);
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useModel } from '@/models/providers';
@@ -14,11 +14,11 @@ import { type RootStackParamList } from '@/routes';
 import { FilledButton, TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
 import { Spacer } from '@/widgets/Spacer';
-import { TextInputWithLabel } from '@/widgets/TextInputWithLabel';
 import { useSubmit } from '@/widgets/useSubmit';
 
 import { PROFILE_UPDATED_TEXT, useProfilePicture } from './useProfilePicture';
 import { AccountPage } from './widgets/AccountPage';
+import { LabelledFields, type LabelledField } from './widgets/LabelledFields';
 import { ProfilePicture } from './widgets/ProfilePicture';
 
 export {
@@ -65,13 +65,14 @@ export function ProfileScreen() {
 
   const picture = userModel.getUser()?.profilePicture ?? '';
 
-  const fields = [
+  const fields: LabelledField[] = [
     {
       testID: 'profileFirstNameInput',
       name: 'firstName',
       label: 'First name',
       value: firstName,
       onChangeText: setFirstName,
+      isPassword: false,
       validator: validateFirstName,
     },
     {
@@ -80,6 +81,7 @@ export function ProfileScreen() {
       label: 'Last name',
       value: lastName,
       onChangeText: setLastName,
+      isPassword: false,
       validator: validateLastName,
     },
     {
@@ -89,20 +91,16 @@ export function ProfileScreen() {
       value: email,
       onChangeText: setEmail,
       keyboardType: 'email-address',
+      isPassword: false,
       validator: validateEmailAddress,
     },
-  ] as const;
+  ];
 
   return (
     <AccountPage title="Profile" contentContainerStyle={styles.content}>
       <ProfilePicture address={picture} onEdit={showImageDialog} />
       <Spacer height={32} />
-      {fields.map((field, index) => (
-        <Fragment key={field.name}>
-          {index > 0 ? <Spacer height={16} /> : null}
-          <TextInputWithLabel form={form} isPassword={false} {...field} />
-        </Fragment>
-      ))}
+      <LabelledFields form={form} fields={fields} />
       <Spacer height={32} />
       <FilledButton
         look="account"

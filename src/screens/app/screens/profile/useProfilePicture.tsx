@@ -70,7 +70,8 @@ export function useProfilePicture(userModel: UserModel, displayMessage: (text: s
       if (outcome.kind === 'done') displayMessage(PROFILE_UPDATED_TEXT);
     } catch {
       dialog.close();
-      displayMessage(CHECK_CONNECTION_TEXT);
+      // Logged out meanwhile: the next member is told nothing of the previous one's picture.
+      if (userModel.isCurrentSession(session)) displayMessage(CHECK_CONNECTION_TEXT);
     }
   };
 
