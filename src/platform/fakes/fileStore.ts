@@ -1,3 +1,5 @@
+import { isSafeObjectPath } from '@/services/safeFileName';
+
 import type { FileStoreLayer, UploadSource } from '../fileStore.types';
 
 export type { UploadSource } from '../fileStore.types';
@@ -7,12 +9,9 @@ const ORIGIN = 'https://files.test.invalid';
 let objects = new Map<string, { source: UploadSource; contentType: string; bearerToken: string }>();
 let failNext: 'upload' | 'downloadUrl' | null = null;
 
+// The real layer's rule, so a screen test meets the refusals a phone would.
 function check(objectPath: string): void {
-  const slash = objectPath.indexOf('/');
-  const name = slash < 0 ? '' : objectPath.slice(slash + 1);
-  if (slash <= 0 || name === '' || name.includes('/') || name.includes('\\') || name.includes('..')) {
-    throw new Error(`Bad file name: ${objectPath}`);
-  }
+  if (!isSafeObjectPath(objectPath)) throw new Error(`Bad file name: ${objectPath}`);
 }
 
 /** The address form of the real service: the object path's "/" written "%2F". */
