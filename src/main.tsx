@@ -14,11 +14,11 @@ import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
 import { type BuiltRoute, type RootStackParamList } from '@/routes';
-import { LandingScreen } from '@/screens/app/screens/landing/LandingScreen';
-import { paymentScreens } from '@/screens/app/screens/credits/paymentScreens';
-import { AuthLoading } from '@/screens/auth/screens/AuthLoading';
-import { LoginScreen } from '@/screens/auth/screens/LoginScreen';
-import { SignUpScreen } from '@/screens/auth/screens/SignUpScreen';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
+import { paymentScreens } from '@/screens/credits/paymentScreens';
+import { AuthLoading } from '@/screens/auth/AuthLoading';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { SignUpScreen } from '@/screens/auth/SignUpScreen';
 import { DialogHost } from '@/widgets/DialogHost';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
@@ -27,43 +27,43 @@ import { ToastHost } from '@/widgets/ToastHost';
 
 // Screens past the shell load on first visit: the web page starts on a smaller script.
 const AboutPastorScreen = lazyScreen(() =>
-  import('@/screens/app/screens/aboutPastor/AboutPastorScreen').then((m) => m.AboutPastorScreen),
+  import('@/screens/aboutPastor/AboutPastorScreen').then((m) => m.AboutPastorScreen),
 );
 const AboutZelScreen = lazyScreen(() =>
-  import('@/screens/app/screens/aboutZel/AboutZelScreen').then((m) => m.AboutZelScreen),
+  import('@/screens/aboutZel/AboutZelScreen').then((m) => m.AboutZelScreen),
 );
 const AnnouncementScreen = lazyScreen(() =>
-  import('@/screens/app/screens/announcement/AnnouncementScreen').then((m) => m.AnnouncementScreen),
+  import('@/screens/announcement/AnnouncementScreen').then((m) => m.AnnouncementScreen),
 );
 const DevotionalDetailScreen = lazyScreen(() =>
-  import('@/screens/app/screens/devotionals/DevotionalDetailScreen').then((m) => m.DevotionalDetailScreen),
+  import('@/screens/devotionals/DevotionalDetailScreen').then((m) => m.DevotionalDetailScreen),
 );
 const InternetRadioScreen = lazyScreen(() =>
-  import('@/screens/app/screens/internetRadio/InternetRadioScreen').then((m) => m.InternetRadioScreen),
+  import('@/screens/internetRadio/InternetRadioScreen').then((m) => m.InternetRadioScreen),
 );
 const DownloadsScreen = lazyScreen(() =>
-  import('@/screens/app/screens/messages/DownloadsScreen').then((m) => m.DownloadsScreen),
+  import('@/screens/messages/DownloadsScreen').then((m) => m.DownloadsScreen),
 );
 const MyMessagesScreen = lazyScreen(() =>
-  import('@/screens/app/screens/messages/MyMessagesScreen').then((m) => m.MyMessagesScreen),
+  import('@/screens/messages/MyMessagesScreen').then((m) => m.MyMessagesScreen),
 );
 const MessageDetail = lazyScreen(() =>
-  import('@/screens/app/screens/messages/player/MessageDetail').then((m) => m.MessageDetail),
+  import('@/screens/messages/player/MessageDetail').then((m) => m.MessageDetail),
 );
 const MessageSeriesDetail = lazyScreen(() =>
-  import('@/screens/app/screens/messages/player/MessageSeriesDetail').then((m) => m.MessageSeriesDetail),
+  import('@/screens/messages/player/MessageSeriesDetail').then((m) => m.MessageSeriesDetail),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('@/screens/app/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
 const SunrisePrayerScreen = lazyScreen(() =>
-  import('@/screens/app/screens/sunrisePrayer/SunrisePrayerScreen').then((m) => m.SunrisePrayerScreen),
+  import('@/screens/sunrisePrayer/SunrisePrayerScreen').then((m) => m.SunrisePrayerScreen),
 );
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/screens/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
-  import('@/screens/auth/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  import('@/screens/auth/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
 
 /** The screen of every route whose screen exists; `builtRoutes` in routes.ts lists the same names. */

@@ -5,7 +5,7 @@ import { ModelRegistry } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
-import { fakeBackend, userJson } from '@/screens/testing/screenHarness';
+import { fakeBackend, userJson } from '@/screens/__testing__/screenHarness';
 
 import { clearAccountState, submitAccount } from './account';
 

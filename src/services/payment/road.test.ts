@@ -11,7 +11,7 @@ import { UserModel } from '@/models/userModel';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { KestraPayManager, KestraResult } from '@/kestrapay/src';
-import { type BackendCall, Offline, fakeBackend, userJson } from '@/screens/testing/screenHarness';
+import { type BackendCall, Offline, fakeBackend, userJson } from '@/screens/__testing__/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import {

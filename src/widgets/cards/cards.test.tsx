@@ -5,7 +5,7 @@ import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
 
 import { type RouteName } from '@/routes';
-import { press, renderApp, routeProbe } from '@/screens/testing/screenHarness';
+import { press, renderApp, routeProbe } from '@/screens/__testing__/screenHarness';
 
 import { MessageCard } from '../MessageCard';
 import { MessageCard2 } from '../MessageCard2';

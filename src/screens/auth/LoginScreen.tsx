@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { useModelReader } from '@/models/providers';
+import { UserModel } from '@/models/userModel';
+
+import { submitAccount } from '@/services/account';
+import { validateEmail, validatePassword } from '@/services/accountRules';
+import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
+
+import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { useForm } from '@/widgets/form';
+import { usePasswordField } from '@/widgets/PasswordToggle';
+import { Spacer } from '@/widgets/Spacer';
+import { TextInput } from '@/widgets/TextInput';
+import { useSubmit } from '@/widgets/useSubmit';
+
+import { AuthPage, OpeningView, PageTitle } from './widgets/AuthPage';
+import { useOpening } from './authForm';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/login'>;
+
+/** Route "/login": the sign-in form. */
+export function LoginScreen() {
+  const navigation = useNavigation<Navigation>();
+  const readModel = useModelReader();
+  const isOpening = useOpening();
+  const passwordField = usePasswordField();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const form = useForm();
+
+  const { submit: handleLogin, isBusy: isLoading } = useSubmit({
+    validate: () => form.validate(),
+    send: () => submitAccount('login', { email, password }, readModel(UserModel)),
+    onDone: () => navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] }),
+    onRefused: (message) => showToast(message),
+    onFailure: () => showToast(CHECK_CONNECTION_TEXT),
+  });
+
+  if (isOpening) return <OpeningView />;
+
+  return (
+    <AuthPage background="images/login_background.png" centred>
+      <PageTitle>Sign In</PageTitle>
+      <Spacer height={32} />
+      <TextInput
+        testID="loginEmailInput"
+        form={form}
+        name="email"
+        value={email}
+        onChangeText={setEmail}
+        hint="Email Address"
+        keyboardType="email-address"
+        enabled={!isLoading}
+        isPassword={false}
+        validator={validateEmail}
+      />
+      <Spacer height={16} />
+      <TextInput
+        testID="loginPasswordInput"
+        form={form}
+        name="password"
+        value={password}
+        onChangeText={setPassword}
+        hint="Password"
+        enabled={!isLoading}
+        {...passwordField}
+        validator={validatePassword}
+      />
+      <Spacer height={32} />
+      <FilledButton
+        look="auth"
+        testID="loginSubmitButton"
+        label="Sign In"
+        isLoading={isLoading}
+        onPress={handleLogin}
+      />
+      <Spacer height={12} />
+      {isRouteBuilt('/forgotpassword') ? (
+        <TextLink
+          look="auth"
+          testID="forgotPasswordLink"
+          label="Forgot Password?"
+          onPress={() => navigation.push('/forgotpassword')}
+        />
+      ) : null}
+      <TextLink look="auth" testID="signUpLink" label="Sign Up" onPress={() => navigation.push('/signup')} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogs } from '@/platform/dialogs';
+import { fakeFiles } from '@/platform/fakes/files';
+import { fakePreferences } from '@/platform/fakes/preferences';
+
+import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
+import { DELETE_FAILED_TEXT } from '@/models/catalogueRules';
+import {
+  DOWNLOADED_MESSAGES_KEY,
+  DOWNLOADED_MESSAGE_SERIES_KEY,
+  downloadEntryText,
+} from '@/models/downloadsStore';
+import { MessageModel } from '@/models/messageModel';
+import { type Message } from '@/models/records';
+
+import {
+  type BackendCall,
+  collectSnackBars,
+  collectToasts,
+  fakeBackend,
+  Offline,
+  press,
+  renderApp,
+  routeProbe,
+  signIn,
+} from '@/screens/__testing__/screenHarness';
+import { DialogHost } from '@/widgets/DialogHost';
+
+import { DownloadsScreen } from './DownloadsScreen';
+import { MyMessagesScreen } from './MyMessagesScreen';
+
+const settle = () => act(async () => {});
+
+function withDialogs(Screen: () => React.JSX.Element) {
+  return function Wrapped() {
+    return (
+      <>
+        <Screen />
+        <DialogHost />
+      </>
+    );
+  };
+}
+
+const screens = {
+  '/landingScreen': routeProbe('/landingScreen'),
+  downloads: withDialogs(DownloadsScreen),
+  'my-messages': MyMessagesScreen,
+  '/message-detail': routeProbe('/message-detail'),
+  '/message-series-detail': routeProbe('/message-series-detail'),
+};
+
+let snackBars: string[];
+let toasts: string[];
+let stops: Array<() => void>;
+beforeEach(() => {
+  fakePreferences.reset();
+  fakeFiles.reset();
+  const snack = collectSnackBars();
+  const toast = collectToasts();
+  snackBars = snack.texts;
+  toasts = toast.texts;
+  stops = [snack.stop, toast.stop];
+});
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  act(() => dialogs.current().forEach((dialog) => dialog.close()));
+});
+
+describe('the downloads lists', () => {
+  function store(messages: Message[], series = [aSeries({ id: 9 })]) {
+    fakePreferences.setList(DOWNLOADED_MESSAGES_KEY, messages.map(downloadEntryText));
+    fakePreferences.setList(DOWNLOADED_MESSAGE_SERIES_KEY, series.map(downloadEntryText));
+  }
+
+  async function open() {
+    const app = renderApp(screens, '/landingScreen');
+    await act(async () => app.navigation.navigate('downloads'));
+    await settle();
+    return app;
+  }
+
+  const swipeAway = (testID: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(testID).children[0] as never, 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+    });
+
+  it('lists the stored downloads newest first and opens the player from a row', async () => {
+    store([aMessage({ id: 2, title: 'Newest' }), aMessage({ id: 1, title: 'Older' })]);
+    const { stack } = await open();
+    expect(screen.getAllByText(/Newest|Older/).map((node) => node.props.children)).toEqual([
+      'Newest',
+      'Older',
+    ]);
+    await press('downloadedMessageRow-2-play');
+    expect(stack()).toEqual(['/landingScreen', 'downloads', '/message-detail']);
+  });
+
+  it('shows the empty texts when nothing was ever downloaded', async () => {
+    await open();
+    expect(screen.getByText('No messages found')).toBeTruthy();
+    await press('innerTab-Series');
+    expect(screen.getByText('No message series found')).toBeTruthy();
+  });
+
+  it('keeps the row when the confirmation is cancelled', async () => {
+    store([aMessage({ id: 1 })]);
+    await open();
+    await swipeAway('downloadedMessage-0');
+    expect(await screen.findByText('Are you sure you wish to delete this message?')).toBeTruthy();
+    await press('confirmCancel');
+    await settle();
+    await settle();
+    expect(screen.getByTestId('downloadedMessageRow-1')).toBeTruthy();
+    expect(fakePreferences.getList(DOWNLOADED_MESSAGES_KEY)).toHaveLength(1);
+    expect(snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['message', 'downloadedMessage-0', 'Message deleted', 'No messages found'],
+    ['series', 'downloadedSeries-0', 'Message series deleted', 'No message series found'],
+  ])(
+    'deletes a %s after "DELETE", says so once it is gone, then shows the empty text',
+    async (_, row, said, empty) => {
+      store([aMessage({ id: 1 })]);
+      await open();
+      if (row.startsWith('downloadedSeries')) await press('innerTab-Series');
+      await swipeAway(row);
+      await screen.findByTestId('confirmDialog');
+      await press('confirmDelete');
+      await settle();
+      expect(snackBars).toEqual([said]);
+      expect(screen.getByText(empty)).toBeTruthy();
+    },
+  );
+
+  it('brings the row back and says why when the delete fails', async () => {
+    store([aMessage({ id: 1 })]);
+    await open();
+    // The row leaves the list at once; the store keeps its entry when the write fails.
+    fakePreferences.failNextWrites();
+    await swipeAway('downloadedMessage-0');
+    await screen.findByTestId('confirmDialog');
+    await press('confirmDelete');
+    await settle();
+    await settle();
+    expect(snackBars).toEqual([]);
+    expect(toasts).toEqual([DELETE_FAILED_TEXT]);
+    expect(screen.getByTestId('downloadedMessageRow-1')).toBeTruthy();
+  });
+});
+
+describe('the purchased lists', () => {
+  const page = (ids: number[], next: string | null = null) => ({
+    data: ids.map((id) => aMessage({ id, price: 500, isPurchased: true }).toJson()),
+    links: { next },
+  });
+
+  function backend(answers: Record<string, () => unknown>): BackendCall[] {
+    return fakeBackend((call) => {
+      const answer = answers[call.path];
+      if (!answer) throw new Error(`unplanned ${call.path}`);
+      return answer();
+    });
+  }
+
+  async function open(app = renderApp(screens, '/landingScreen', (registry) => signIn(registry))) {
+    await act(async () => app.navigation.navigate('my-messages'));
+    await settle();
+    return app;
+  }
+
+  it('fetches on the first visit, pages on with "Load More", and asks nothing on the next visit', async () => {
+    const calls = backend({
+      'messages/purchase': () => page([1, 2], 'http://x/messages/purchase?page=2'),
+      'messages/purchase?page=2': () => page([3]),
+      'messageSeries/purchase': () => ({ data: [], links: { next: null } }),
+    });
+    const app = await open();
+    expect(screen.getByTestId('purchasedMessageRow-2')).toBeTruthy();
+    await press('loadMorePurchasedButton');
+    expect(await screen.findByTestId('purchasedMessageRow-3')).toBeTruthy();
+    expect(screen.queryByTestId('loadMorePurchasedButton')).toBeNull();
+    await press('innerTab-Series');
+    expect(screen.getByText('No purchased message series found')).toBeTruthy();
+    await act(async () => app.navigation.goBack());
+    await open(app);
+    expect(calls.map((call) => call.path)).toEqual([
+      'messages/purchase',
+      'messageSeries/purchase',
+      'messages/purchase?page=2',
+    ]);
+    expect(calls.every((call) => call.token === 'member-token')).toBe(true);
+  });
+
+  it('fetches again on the next visit after a failed first load, which shows no text', async () => {
+    let offline = true;
+    const calls = backend({
+      'messages/purchase': () => {
+        if (offline) throw new Offline();
+        return page([]);
+      },
+      'messageSeries/purchase': () => ({ data: [], links: { next: null } }),
+    });
+    const app = await open();
+    expect(toasts).toContain('Error occur, please check your internet connection.');
+    expect(screen.queryByText('No purchased messages found')).toBeNull();
+    offline = false;
+    await act(async () => app.navigation.goBack());
+    await open(app);
+    expect(screen.getByText('No purchased messages found')).toBeTruthy();
+    expect(calls.filter((call) => call.path === 'messages/purchase')).toHaveLength(2);
+  });
+
+  it('still fetches when this run bought a message, and shows that purchase once', async () => {
+    backend({
+      'messages/purchase': () => page([5, 1]),
+      'messageSeries/purchase': () => ({ data: [], links: { next: null } }),
+    });
+    const app = renderApp(screens, '/landingScreen', (registry) => {
+      signIn(registry);
+      registry
+        .lookup(MessageModel)
+        .updatePurchasedMessage(aMessage({ id: 5, price: 500, isPurchased: true }));
+    });
+    await open(app);
+    expect(screen.getAllByTestId(/^purchasedMessageRow-\d+$/).map((row) => row.props.testID)).toEqual([
+      'purchasedMessageRow-5',
+      'purchasedMessageRow-1',
+    ]);
+  });
+});

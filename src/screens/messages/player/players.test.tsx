@@ -1,0 +1,219 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeAudio } from '@/platform/fakes/audio';
+import { FAKE_DOCUMENTS_DIRECTORY, FAKE_TEMPORARY_DIRECTORY, fakeFiles } from '@/platform/fakes/files';
+
+import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
+import { type Message, type MessageSeries } from '@/models/records';
+
+import { press, renderApp, routeProbe } from '@/screens/__testing__/screenHarness';
+
+import { MessageDetail } from './MessageDetail';
+import { MessageSeriesDetail, filesDownloadedStatusText } from './MessageSeriesDetail';
+
+beforeEach(() => {
+  fakeAudio.reset();
+  fakeFiles.reset();
+});
+
+const settle = () => act(async () => {});
+
+async function openMessage(message: Message) {
+  const view = renderApp(
+    { '/landingScreen': routeProbe('/landingScreen'), '/message-detail': MessageDetail },
+    '/landingScreen',
+  );
+  await act(async () => {
+    view.navigation.navigate('/message-detail', message);
+  });
+  return view;
+}
+
+function playLabel(testID = 'playButton'): string | undefined {
+  return screen.getByTestId(testID).props.accessibilityLabel as string | undefined;
+}
+
+describe('the message player', () => {
+  const message = aMessage({ id: 1 });
+
+  it('plays, ignores a pause before the first position, pauses after it, and resumes the same source', async () => {
+    await openMessage(message);
+    const player = fakeAudio.last();
+    await press('playButton');
+    expect(playLabel()).toBe('Pause');
+    expect(screen.getByTestId('playerStartingSpinner')).toBeTruthy();
+    await press('playButton');
+    expect(playLabel()).toBe('Pause');
+    expect(player.calls).toEqual([`play remote ${message.audio}`]);
+
+    await act(async () => {
+      player.reportDuration(75_000);
+      player.reportPosition(12_000);
+    });
+    expect(screen.queryByTestId('playerStartingSpinner')).toBeNull();
+    expect(screen.getByTestId('positionText')).toHaveTextContent('0:00:12');
+    expect(screen.getByTestId('durationText')).toHaveTextContent('0:01:15');
+    await press('playButton');
+    expect(playLabel()).toBe('Play');
+    await press('playButton');
+    expect(player.calls).toEqual([`play remote ${message.audio}`, 'pause', `play remote ${message.audio}`]);
+  });
+
+  it('keeps the first duration, seeks by ten seconds, and shows 0:00:00 with play at the end', async () => {
+    await openMessage(message);
+    const player = fakeAudio.last();
+    await press('playButton');
+    await act(async () => {
+      player.reportDuration(75_000);
+      player.reportDuration(90_000);
+      player.reportPosition(9_900);
+    });
+    expect(screen.getByTestId('durationText')).toHaveTextContent('0:01:15');
+    await press('skipBackButton');
+    await press('skipForwardButton');
+    await act(async () => player.reportPosition(80_000));
+    expect(screen.getByTestId('playerSlider').props.accessibilityValue).toMatchObject({ now: 75_000 });
+    await act(async () => player.reportComplete());
+    expect(screen.getByTestId('positionText')).toHaveTextContent('0:00:00');
+    expect(playLabel()).toBe('Play');
+    expect(player.calls.slice(1)).toEqual(['seek 19900', 'pause', 'seek 0']);
+  });
+
+  it('plays a downloaded message from one copy per screen, which goes with the screen', async () => {
+    const local = `${FAKE_DOCUMENTS_DIRECTORY}/message-1.mp3`;
+    fakeFiles.put(local);
+    const view = await openMessage(message);
+    const player = fakeAudio.last();
+    await press('playButton');
+    await act(async () => player.reportPosition(1_000));
+    await press('playButton');
+    await press('playButton');
+    expect(fakeFiles.copies()).toBe(1);
+    expect(player.calls.filter((call) => call.startsWith('play'))).toEqual([
+      expect.stringMatching(/^play local fake-blob:\/fake\/temporary\/play-\d+-message-1\.mp3$/),
+      expect.stringMatching(/^play local fake-blob:/),
+    ]);
+    expect(screen.getByTestId('downloadStatusText')).toHaveTextContent('Downloaded');
+
+    await act(async () => view.navigation.goBack());
+    await settle();
+    expect(player.calls.slice(-3)).toEqual(['pause', 'stop', 'release']);
+    expect(fakeFiles.paths().filter((path) => path.startsWith(FAKE_TEMPORARY_DIRECTORY))).toEqual([]);
+    expect(fakeFiles.liveAddresses()).toEqual([]);
+  });
+
+  it('shows the summary panel only when asked, and no toggle without a summary', async () => {
+    await openMessage(message);
+    expect(screen.queryByTestId('summaryPanel')).toBeNull();
+    await press('summaryToggle');
+    expect(screen.getByTestId('summaryPanel')).toHaveTextContent(/Summary.*A summary/);
+    await act(async () => screen.unmount());
+    await openMessage(aMessage({ id: 2, summary: null }));
+    expect(screen.queryByTestId('summaryToggle')).toBeNull();
+  });
+});
+
+describe('the series download status', () => {
+  it.each([
+    [0, 3, 'Download'],
+    [2, 5, '(2 of 5 downloaded)'],
+    [3, 3, 'Downloaded'],
+    [0, 0, 'Downloaded'],
+  ])('%d of %d parts on disk reads "%s"', (onDisk, parts, text) => {
+    expect(filesDownloadedStatusText(onDisk, parts)).toBe(text);
+  });
+});
+
+describe('the series player', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openSeries(series: MessageSeries) {
+    const view = renderApp(
+      { '/landingScreen': routeProbe('/landingScreen'), '/message-series-detail': MessageSeriesDetail },
+      '/landingScreen',
+    );
+    await act(async () => {
+      view.navigation.navigate('/message-series-detail', series);
+    });
+    return view;
+  }
+
+  const wait400 = () =>
+    act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+
+  it('shows a spinner for 400 ms, then the parts, with the panel closed until the first play', async () => {
+    await openSeries(aSeries({ id: 3 }));
+    expect(screen.getByTestId('seriesOpeningSpinner')).toBeTruthy();
+    expect(fakeAudio.players()).toHaveLength(0);
+    await act(async () => {
+      jest.advanceTimersByTime(399);
+    });
+    expect(screen.getByTestId('seriesOpeningSpinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Series 3')).toBeTruthy();
+    expect(screen.getByText('3 Parts')).toBeTruthy();
+    expect(screen.getByTestId('playerPanel')).toHaveStyle({ height: 0 });
+    await press('playAllButton');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.getByTestId('playerPanel')).toHaveStyle({ height: 116 });
+  });
+
+  it('makes no player for a screen closed within its first 400 ms', async () => {
+    const view = await openSeries(aSeries({ id: 3 }));
+    await act(async () => view.navigation.goBack());
+    await wait400();
+    expect(fakeAudio.players()).toHaveLength(0);
+  });
+
+  it('plays part after part and wraps from the last to the first', async () => {
+    const series = aSeries({ id: 3 });
+    await openSeries(series);
+    await wait400();
+    const player = fakeAudio.last();
+    await press('playAllButton');
+    await press('partPlayButton-2');
+    await act(async () => player.reportComplete());
+    await act(async () => player.reportComplete());
+    expect(player.calls.filter((call) => call.startsWith('play'))).toEqual(
+      [0, 2, 0, 1].map((at) => `play remote ${series.messages[at]?.audio}`),
+    );
+    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Pause');
+    expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Pause/);
+  });
+
+  it('puts the button back to play when a part fails to start', async () => {
+    await openSeries(aSeries({ id: 3 }));
+    await wait400();
+    fakeAudio.last().failPlays = 1;
+    await press('partPlayButton-1');
+    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Play');
+    expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Play All/);
+  });
+
+  it('shows a series without parts with its header and an empty text', async () => {
+    await openSeries(aSeries({ id: 5, messages: [], totalMessages: 0 }));
+    await wait400();
+    expect(screen.getByText('Series 5')).toBeTruthy();
+    expect(screen.getByText('No messages found')).toBeTruthy();
+    expect(screen.queryByTestId('playAllButton')).toBeNull();
+  });
+
+  it('shows the download run as "(i of m) p%" and then "Downloaded"', async () => {
+    const series = aSeries({ id: 6 });
+    await openSeries(series);
+    await wait400();
+    expect(screen.getByTestId('downloadStatusText')).toHaveTextContent('Download');
+    fireEvent.press(screen.getByTestId('downloadControl'));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(screen.getByTestId('downloadStatusText')).toHaveTextContent('Downloaded');
+  });
+});
