@@ -33,16 +33,8 @@ export function readDownloadsStore(key: DownloadsStoreKey): Promise<string[] | n
   return preferences.getStringList(key);
 }
 
-const writes = new Map<DownloadsStoreKey, number>();
-
-/** How many writes of the store were started; a read that saw an older count is out of date. */
-export function downloadsStoreVersion(key: DownloadsStoreKey): number {
-  return writes.get(key) ?? 0;
-}
-
 /** One write of the whole list. Not queued. */
 export function writeDownloadsStore(key: DownloadsStoreKey, texts: readonly string[]): Promise<void> {
-  writes.set(key, downloadsStoreVersion(key) + 1);
   return preferences.setStringList(key, texts);
 }
 

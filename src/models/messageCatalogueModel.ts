@@ -9,7 +9,6 @@ import {
   type DownloadsStoreKey,
   deleteUnreferencedFiles,
   downloadEntryText,
-  downloadsStoreVersion,
   localFileNames,
   markDeleted,
   readDownloadsStore,
@@ -123,19 +122,16 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
 
   /**
    * Reads the downloads store. Nothing stored leaves the list as it is; an element that does
-   * not decode is skipped. A read overtaken by a write or a delete while it was decoded is
-   * read again, so the list never brings back what a later write removed.
+   * not decode is skipped. A read overtaken by a delete is read again (after the delete's
+   * write, which the queue puts first), so the list never brings back a deleted row.
    */
   protected async fetchDownloaded(): Promise<T[]> {
     const key = this.setup.downloadsKey;
     for (;;) {
       const deletesAsked = this.deletesAsked;
-      const { texts, version } = await runInDownloadsQueue(async () => ({
-        texts: await readDownloadsStore(key),
-        version: downloadsStoreVersion(key),
-      }));
+      const texts = await runInDownloadsQueue(() => readDownloadsStore(key));
       const entries = texts === null ? null : await decodeStoredTexts(texts, this.setup.fromJson);
-      if (deletesAsked !== this.deletesAsked || version !== downloadsStoreVersion(key)) continue;
+      if (deletesAsked !== this.deletesAsked) continue;
       this.downloadedFetchCompleted = true;
       if (entries === null) {
         this.notifyListeners();
