@@ -81,6 +81,7 @@ class Superseded extends Error {
     super('The download was deleted while it ran');
   }
 }
+
 /**
  * Downloads `url` to "<name>.part" in `directory` and renames it to `name` once whole.
  * `onProgress` hears each new percentage past "0%", while the size is known.
