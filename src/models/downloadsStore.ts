@@ -55,13 +55,76 @@ export function downloadEntryText(record: Message | MessageSeries): string {
   return JSON.stringify(record.toJson());
 }
 
-/** Not queued: removes the first stored element equal to `text`; resolves whether one was found. */
-export async function removeStoredEntry(key: DownloadsStoreKey, text: string): Promise<boolean> {
-  const stored = await readDownloadsStore(key);
-  const index = stored?.indexOf(text) ?? -1;
-  if (!stored || index < 0) return false;
+/**
+ * Which download a record or a stored entry is: a message by its id and its local file (the
+ * audio address when that names no file), a series by its id (by its name when it has none),
+ * since a run rewrites its series' entry with other parts.
+ */
+export function messageIdentity(message: { id?: unknown; audio?: unknown }): string {
+  const audio = typeof message.audio === 'string' ? message.audio : '';
+  return `${String(message.id ?? '')}|${localFileNames([audio])[0] ?? audio}`;
+}
+
+export function seriesIdentity(series: { id?: unknown; name?: unknown }): string {
+  return series.id === null || series.id === undefined
+    ? `name:${String(series.name ?? '')}`
+    : `id:${String(series.id)}`;
+}
+
+/** The identity of a stored element; null when it is no JSON object. */
+export function storedIdentity(key: DownloadsStoreKey, text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  return key === DOWNLOADED_MESSAGES_KEY ? messageIdentity(fields) : seriesIdentity(fields);
+}
+
+/**
+ * Not queued: removes the stored element `text` or, when that was rewritten since it was read,
+ * the first element of the same download, in one write. Resolves the removed element, or null
+ * when the store holds no such download.
+ */
+export async function removeStoredEntry(
+  key: DownloadsStoreKey,
+  identity: string,
+  text: string,
+): Promise<string | null> {
+  const stored = (await readDownloadsStore(key)) ?? [];
+  let index = stored.indexOf(text);
+  if (index < 0) index = stored.findIndex((item) => storedIdentity(key, item) === identity);
+  const removed = stored[index];
+  if (removed === undefined) return null;
   await writeDownloadsStore(key, [...stored.slice(0, index), ...stored.slice(index + 1)]);
-  return true;
+  return removed;
+}
+
+type DeleteListener = (key: DownloadsStoreKey, identity: string) => void;
+
+const deletions = new Map<string, number>();
+const deleteListeners = new Set<DeleteListener>();
+
+/**
+ * How many deletes of this download were asked for. A download run notes it when it starts and
+ * writes nothing once it has changed, so a delete during a run holds.
+ */
+export function deletionMark(key: DownloadsStoreKey, identity: string): number {
+  return deletions.get(`${key}#${identity}`) ?? 0;
+}
+
+/** Said when a delete is asked for, before its store task runs, so a run can stop its transfer. */
+export function markDeleted(key: DownloadsStoreKey, identity: string): void {
+  deletions.set(`${key}#${identity}`, deletionMark(key, identity) + 1);
+  for (const listener of deleteListeners) listener(key, identity);
+}
+
+export function listenToDeletes(listener: DeleteListener): () => void {
+  deleteListeners.add(listener);
+  return () => deleteListeners.delete(listener);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   deleteUnreferencedFiles,
   downloadEntryText,
   localFileNames,
+  markDeleted,
   readDownloadsStore,
   removeStoredEntry,
   runInDownloadsQueue,
@@ -26,6 +27,8 @@ export interface MessageCatalogueSetup<T> {
   fromJson: (value: unknown) => T;
   /** The audio addresses whose local files belong to one download. */
   audioOf: (record: T) => readonly (string | null)[];
+  /** Which download a record is (see `messageIdentity`, `seriesIdentity`). */
+  identityOf: (record: T) => string;
 }
 
 type PageHooks = Pick<PageRequest<unknown>, 'onStart' | 'onFailure'>;
@@ -43,6 +46,8 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
   private readonly storedTexts = new WeakMap<T, string>();
   private downloadedFetchCompleted = false;
   private purchasedFetchCompleted = false;
+  /** Deletes asked for so far; a read of the store that saw fewer is out of date. */
+  private deletesAsked = 0;
 
   protected constructor(private readonly setup: MessageCatalogueSetup<T>) {
     super();
@@ -117,45 +122,71 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
 
   /**
    * Reads the downloads store. Nothing stored leaves the list as it is; an element that does
-   * not decode is skipped.
+   * not decode is skipped. A read overtaken by a delete is read again (after the delete's
+   * write, which the queue puts first), so the list never brings back a deleted row.
    */
   protected async fetchDownloaded(): Promise<T[]> {
-    const texts = await runInDownloadsQueue(() => readDownloadsStore(this.setup.downloadsKey));
-    if (texts === null) {
+    const key = this.setup.downloadsKey;
+    for (;;) {
+      const deletesAsked = this.deletesAsked;
+      const texts = await runInDownloadsQueue(() => readDownloadsStore(key));
+      const entries = texts === null ? null : await decodeStoredTexts(texts, this.setup.fromJson);
+      if (deletesAsked !== this.deletesAsked) continue;
       this.downloadedFetchCompleted = true;
+      if (entries === null) {
+        this.notifyListeners();
+        return [];
+      }
+      for (const { record, text } of entries) this.storedTexts.set(record, text);
+      const records = entries.map((entry) => entry.record);
+      this.downloaded = Object.freeze([...records]);
       this.notifyListeners();
-      return [];
+      return records;
     }
-    const entries = await decodeStoredTexts(texts, this.setup.fromJson);
-    for (const { record, text } of entries) this.storedTexts.set(record, text);
-    const records = entries.map((entry) => entry.record);
-    this.downloaded = Object.freeze([...records]);
-    this.downloadedFetchCompleted = true;
-    this.notifyListeners();
-    return records;
   }
 
   /**
-   * Removes one download: from the list at once, then its element from the store (a fresh
-   * read and one write), then each audio file that no other download still refers to. An
-   * address that names no usable file has no local file, so only the store changes.
+   * Removes the download `record` is, wherever it now stands: from the list at once, then its
+   * element from the store (found by the download's identity, also when a run rewrote it since
+   * it was read), then each audio file that no other download still refers to. A run of the
+   * same download is ended first, so it writes neither its entry nor its file afterwards.
+   * Resolves false, with the failure text, when the store held no such download or a step
+   * failed; the list then shows the store again.
    */
-  protected async deleteDownloaded(index: number): Promise<boolean> {
-    try {
-      const removed = this.downloaded[index];
-      if (removed === undefined) throw new RangeError('No download at that position');
-      this.downloaded = Object.freeze(this.downloaded.filter((_, at) => at !== index));
+  protected async deleteDownloaded(record: T): Promise<boolean> {
+    const key = this.setup.downloadsKey;
+    const identity = this.setup.identityOf(record);
+    this.deletesAsked += 1;
+    markDeleted(key, identity);
+    const at = this.downloaded.includes(record)
+      ? this.downloaded.indexOf(record)
+      : this.downloaded.findIndex((held) => this.setup.identityOf(held) === identity);
+    if (at >= 0) {
+      this.downloaded = Object.freeze(this.downloaded.filter((_, index) => index !== at));
       this.notifyListeners();
-      const fileNames = localFileNames(this.setup.audioOf(removed));
-      const text = this.storedTexts.get(removed) ?? downloadEntryText(removed);
-      await runInDownloadsQueue(async () => {
-        await removeStoredEntry(this.setup.downloadsKey, text);
-        await deleteUnreferencedFiles(fileNames);
-      });
+    }
+    const text = this.storedTexts.get(record) ?? downloadEntryText(record);
+    const removed = await runInDownloadsQueue(async () => {
+      const removedText = await removeStoredEntry(key, identity, text);
+      if (removedText === null) return false;
+      await deleteUnreferencedFiles([
+        ...localFileNames(this.setup.audioOf(record)),
+        ...localFileNames(this.audioOfStored(removedText)),
+      ]);
       return true;
+    }).catch(() => false);
+    if (removed) return true;
+    showToast(DELETE_FAILED_TEXT);
+    await this.fetchDownloaded().catch(() => undefined);
+    return false;
+  }
+
+  /** The audio addresses of a stored element; none when it does not decode. */
+  private audioOfStored(text: string): readonly (string | null)[] {
+    try {
+      return this.setup.audioOf(this.setup.fromJson(JSON.parse(text)));
     } catch {
-      showToast(DELETE_FAILED_TEXT);
-      return false;
+      return [];
     }
   }
 

@@ -17,6 +17,9 @@ let backend: ReturnType<typeof fakeBackend>;
 let toasts: ReturnType<typeof recordToasts>;
 let model: MessageModel;
 
+/** The record of the row at `at`, as the downloads list shows it. */
+const downloaded = (at: number) => model.getDownloadedMessages()[at] as Message;
+
 beforeEach(() => {
   backend = fakeBackend();
   toasts = recordToasts();
@@ -142,7 +145,7 @@ describe('downloads', () => {
     await updateDownloadsStore(KEY, (current) => [text(messageJson(3)), ...(current ?? [])]);
     const writesBefore = fakePreferences.writeCount();
 
-    await expect(model.deleteDownloadedMessage(1)).resolves.toBe(true);
+    await expect(model.deleteDownloadedMessage(downloaded(1))).resolves.toBe(true);
 
     expect(fakePreferences.writeCount() - writesBefore).toBe(1);
     expect(fakePreferences.getList(KEY)).toEqual([text(messageJson(3)), text(messageJson(1))]);
@@ -154,7 +157,7 @@ describe('downloads', () => {
   it('removes an entry whose file is missing and resolves true', async () => {
     fakePreferences.setList(KEY, [text(messageJson(1))]);
     await model.fetchDownloadedMessages();
-    await expect(model.deleteDownloadedMessage(0)).resolves.toBe(true);
+    await expect(model.deleteDownloadedMessage(downloaded(0))).resolves.toBe(true);
     expect(fakePreferences.getList(KEY)).toEqual([]);
   });
 
@@ -170,7 +173,7 @@ describe('downloads', () => {
     fakePreferences.setList('downloadedMessageSeries', series);
     fakeFiles.put(localPath(1));
     await model.fetchDownloadedMessages();
-    await model.deleteDownloadedMessage(0);
+    await model.deleteDownloadedMessage(downloaded(0));
     expect(fakeFiles.has(localPath(1))).toBe(true);
   });
 
@@ -182,7 +185,7 @@ describe('downloads', () => {
     fakeFiles.put(localPath(1));
     await model.fetchDownloadedMessages();
     breakIt();
-    await expect(model.deleteDownloadedMessage(0)).resolves.toBe(false);
+    await expect(model.deleteDownloadedMessage(downloaded(0))).resolves.toBe(false);
     expect(toasts.texts).toEqual([DELETE_FAILED]);
   });
 
@@ -194,7 +197,7 @@ describe('downloads', () => {
     fakePreferences.setList(KEY, [text(messageJson(1, { audio })), text(messageJson(2))]);
     fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessages();
-    await expect(model.deleteDownloadedMessage(0)).resolves.toBe(true);
+    await expect(model.deleteDownloadedMessage(downloaded(0))).resolves.toBe(true);
     expect(toasts.texts).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([text(messageJson(2))]);
     expect(fakeFiles.paths()).toEqual([localPath(2)]);

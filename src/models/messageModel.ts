@@ -1,5 +1,5 @@
 import { type DecodedPage, decodeStoredTexts, parseMessagesPage } from './decoders';
-import { DOWNLOADED_MESSAGES_KEY } from './downloadsStore';
+import { DOWNLOADED_MESSAGES_KEY, messageIdentity } from './downloadsStore';
 import { MessageCatalogueModel } from './messageCatalogueModel';
 import { Message } from './records';
 
@@ -15,6 +15,7 @@ export class MessageModel extends MessageCatalogueModel<Message> {
       decodePage: parseMessagesPage,
       fromJson: Message.fromJson,
       audioOf: (message) => [message.audio],
+      identityOf: messageIdentity,
     });
   }
 
@@ -75,9 +76,12 @@ export class MessageModel extends MessageCatalogueModel<Message> {
     return this.fetchDownloaded();
   }
 
-  /** Removes one download from the list, the store and, when nothing else uses it, its file. */
-  deleteDownloadedMessage(index: number): Promise<boolean> {
-    return this.deleteDownloaded(index);
+  /**
+   * Removes the download of `message` (the row's record) from the list, the store and, when
+   * nothing else uses it, its file.
+   */
+  deleteDownloadedMessage(message: Message): Promise<boolean> {
+    return this.deleteDownloaded(message);
   }
 
   updateMessages(message: Message): void {

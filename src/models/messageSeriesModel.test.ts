@@ -5,6 +5,7 @@ import { fakePreferences } from '@/platform/fakes/preferences';
 import { fakeBackend, messageJson, page, recordToasts, seriesJson } from './__testing__/fakeBackend';
 import { updateDownloadsStore } from './downloadsStore';
 import { MessageSeriesModel } from './messageSeriesModel';
+import { type MessageSeries } from './records';
 
 const KEY = 'downloadedMessageSeries';
 const text = (json: object) => JSON.stringify(json);
@@ -13,6 +14,9 @@ const localPath = (id: number) => `${FAKE_DOCUMENTS_DIRECTORY}/message-${id}.mp3
 let backend: ReturnType<typeof fakeBackend>;
 let toasts: ReturnType<typeof recordToasts>;
 let model: MessageSeriesModel;
+
+/** The record of the row at `at`, as the downloads list shows it. */
+const downloaded = (at: number) => model.getDownloadedMessageSeries()[at] as MessageSeries;
 
 beforeEach(() => {
   backend = fakeBackend();
@@ -64,7 +68,7 @@ describe('downloads', () => {
     fakePreferences.setList(KEY, [text(threeParts)]);
     fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessageSeries();
-    await model.deleteDownloadedMessageSeries(0);
+    await model.deleteDownloadedMessageSeries(downloaded(0));
     expect(fakeFiles.paths()).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([]);
     expect(model.getDownloadedMessageSeries()).toEqual([]);
@@ -74,7 +78,7 @@ describe('downloads', () => {
   it('rewrites the store only, for a series without parts', async () => {
     fakePreferences.setList(KEY, [text(seriesJson(1, [])), text(seriesJson(2, []))]);
     await model.fetchDownloadedMessageSeries();
-    await model.deleteDownloadedMessageSeries(0);
+    await model.deleteDownloadedMessageSeries(downloaded(0));
     expect(fakePreferences.getList(KEY)).toEqual([text(seriesJson(2, []))]);
   });
 
@@ -86,7 +90,7 @@ describe('downloads', () => {
     const written = text(seriesJson(8, [messageJson(2)]));
     await updateDownloadsStore(KEY, (current) => [written, ...(current ?? [])]);
 
-    await model.deleteDownloadedMessageSeries(0);
+    await model.deleteDownloadedMessageSeries(downloaded(0));
 
     expect(fakePreferences.getList(KEY)).toEqual([written]);
     expect(fakeFiles.paths()).toEqual([localPath(2), localPath(3)]);
@@ -97,7 +101,7 @@ describe('downloads', () => {
     fakePreferences.setList(KEY, [text(seriesJson(7, parts))]);
     fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessageSeries();
-    await model.deleteDownloadedMessageSeries(0);
+    await model.deleteDownloadedMessageSeries(downloaded(0));
     expect(toasts.texts).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([]);
     expect(fakeFiles.paths()).toEqual([]);
@@ -108,7 +112,7 @@ describe('downloads', () => {
     fakeFiles.put(localPath(1));
     await model.fetchDownloadedMessageSeries();
     fakeFiles.failNextDeletes();
-    await model.deleteDownloadedMessageSeries(0);
+    await model.deleteDownloadedMessageSeries(downloaded(0));
     expect(toasts.texts).toEqual(['Error occur while deleting message. Try again!']);
   });
 

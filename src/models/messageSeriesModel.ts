@@ -1,5 +1,5 @@
 import { decodeStoredTexts, parseMessageSeriesPage } from './decoders';
-import { DOWNLOADED_MESSAGE_SERIES_KEY } from './downloadsStore';
+import { DOWNLOADED_MESSAGE_SERIES_KEY, seriesIdentity } from './downloadsStore';
 import { MessageCatalogueModel } from './messageCatalogueModel';
 import { type Message, MessageSeries, parseSeriesParts } from './records';
 
@@ -13,6 +13,7 @@ export class MessageSeriesModel extends MessageCatalogueModel<MessageSeries> {
       decodePage: parseMessageSeriesPage,
       fromJson: MessageSeries.fromJson,
       audioOf: (series) => series.messages.map((part) => part.audio),
+      identityOf: seriesIdentity,
     });
   }
 
@@ -50,11 +51,12 @@ export class MessageSeriesModel extends MessageCatalogueModel<MessageSeries> {
   }
 
   /**
-   * Removes one series from the list, the store and the part files nothing else uses; resolves
-   * whether it went, so the screen says so only after it did.
+   * Removes the downloaded series `series` (the row's record, found by its id) from the list,
+   * the store and the part files nothing else uses; resolves whether it went, so the screen
+   * says so only after it did.
    */
-  deleteDownloadedMessageSeries(index: number): Promise<boolean> {
-    return this.deleteDownloaded(index);
+  deleteDownloadedMessageSeries(series: MessageSeries): Promise<boolean> {
+    return this.deleteDownloaded(series);
   }
 
   updateMessageSeries(series: MessageSeries): void {

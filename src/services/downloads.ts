@@ -5,7 +5,14 @@ import { ChangeNotifier } from '@/models/changeNotifier';
 import {
   DOWNLOADED_MESSAGES_KEY,
   DOWNLOADED_MESSAGE_SERIES_KEY,
+  type DownloadsStoreKey,
+  deletionMark,
   downloadEntryText,
+  listenToDeletes,
+  messageIdentity,
+  runInDownloadsQueue,
+  seriesIdentity,
+  storedIdentity,
   updateDownloadsStore,
 } from '@/models/downloadsStore';
 import { getFileNameFromUrl } from '@/models/fileNames';
@@ -16,7 +23,9 @@ import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
  * The download runs of messages and series. A run belongs to this service, not to the player
  * that started it, so a run that outlives its screen still finishes, writes its entry and
  * reloads the downloads lists. Screens show a run's state and start runs; starting is guarded
- * synchronously, so a double tap makes one transfer and one entry.
+ * synchronously, so a double tap makes one transfer and one entry. A delete of the same
+ * download ends its run: the transfer is stopped, and nothing is written or put in place once
+ * the delete was asked for.
  */
 
 /** The header every audio download sends. */
@@ -57,23 +66,20 @@ export function percentText(received: number, total: number): string {
   return `${(total > 0 ? (received / total) * 100 : 100).toFixed(0)}%`;
 }
 
-function storedId(text: string): { id: unknown; audio: unknown } | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const record = value as Record<string, unknown>;
-    return { id: record['id'], audio: record['audio'] };
-  } catch {
-    return null;
-  }
+/** What a run's work gets besides its state. */
+interface RunContext<Downloading> {
+  show: (state: RunState<Downloading>) => void;
+  /** Called before the work writes an entry, so the downloads list is reloaded at the end. */
+  storing: () => void;
+  signal: AbortSignal;
+  /** Throws when a delete of this download was asked for since the run began. */
+  holds: () => void;
 }
 
-/** Whether a stored message text is an entry of `message` (same id, or same audio without one). */
-function isEntryOf(text: string, message: Message): boolean {
-  const stored = storedId(text);
-  if (!stored) return false;
-  if (message.id !== null) return stored.id === message.id;
-  return message.audio !== null && stored.audio === message.audio;
+class Superseded extends Error {
+  constructor() {
+    super('The download was deleted while it ran');
+  }
 }
 
 /**
@@ -85,6 +91,7 @@ async function transfer(
   directory: string,
   name: string,
   onProgress: (progress: string) => void,
+  run: Pick<RunContext<unknown>, 'signal' | 'holds'>,
 ): Promise<void> {
   const partName = name + PART_SUFFIX;
   let shown = '0%';
@@ -104,17 +111,38 @@ async function transfer(
       name: partName,
       headers: DOWNLOAD_HEADERS,
       onProgress: onBytes,
+      signal: run.signal,
     });
-    await files.rename(directory, partName, name);
+    // In the queue the deletes run in: a file put in place is one a later delete can see.
+    await runInDownloadsQueue(async () => {
+      run.holds();
+      await files.rename(directory, partName, name);
+    });
   } catch (error) {
     await files.deleteFile(directory, partName).catch(() => undefined);
     throw error;
   }
 }
 
+interface ActiveRun {
+  key: DownloadsStoreKey;
+  identity: string;
+  controller: AbortController;
+}
+
 export class DownloadRuns extends ChangeNotifier {
   private readonly messageRuns = new Map<string, MessageDownloadState>();
   private readonly seriesRuns = new Map<number | string, SeriesDownloadState>();
+  private readonly active = new Set<ActiveRun>();
+
+  constructor() {
+    super();
+    listenToDeletes((key, identity) => {
+      for (const run of this.active) {
+        if (run.key === key && run.identity === identity) run.controller.abort();
+      }
+    });
+  }
 
   messageState(message: Message): MessageDownloadState {
     return this.messageRuns.get(message.audio ?? '') ?? IDLE;
@@ -126,17 +154,23 @@ export class DownloadRuns extends ChangeNotifier {
 
   /**
    * What every run shares: none while one under the same key is under way, "checking" first
-   * and no run at the end, a toast for a failure. `work` calls `storing` before it writes an
-   * entry; the downloads list is then reloaded at the end, even when a transfer broke off.
-   * Resolves whether `work` got to its end.
+   * and no run at the end, a toast for a failure, and none for a run that a delete of its
+   * download ended. `work` calls `storing` before it writes an entry; the downloads list is
+   * then reloaded at the end, even when a transfer broke off. Resolves whether `work` got to
+   * its end.
    */
   private async run<Key, Downloading>(
     runs: Map<Key, RunState<Downloading>>,
     key: Key,
+    entry: { key: DownloadsStoreKey; identity: string },
     reload: () => Promise<unknown>,
-    work: (show: (state: RunState<Downloading>) => void, storing: () => void) => Promise<void>,
+    work: (run: RunContext<Downloading>) => Promise<void>,
   ): Promise<boolean> {
     if (runs.has(key)) return false;
+    const mark = deletionMark(entry.key, entry.identity);
+    const superseded = () => deletionMark(entry.key, entry.identity) !== mark;
+    const active: ActiveRun = { ...entry, controller: new AbortController() };
+    this.active.add(active);
     const show = (state: RunState<Downloading>) => {
       if (state.status === 'idle') runs.delete(key);
       else runs.set(key, state);
@@ -145,14 +179,23 @@ export class DownloadRuns extends ChangeNotifier {
     let stored = false;
     show({ status: 'checking' });
     try {
-      await work(show, () => {
-        stored = true;
+      await work({
+        show,
+        storing: () => {
+          stored = true;
+        },
+        signal: active.controller.signal,
+        holds: () => {
+          if (superseded()) throw new Superseded();
+        },
       });
       return true;
     } catch {
-      showToast(NETWORK_ERROR_TEXT);
+      // The member deleted this download: nothing went wrong that a toast should report.
+      if (!superseded()) showToast(NETWORK_ERROR_TEXT);
       return false;
     } finally {
+      this.active.delete(active);
       show(IDLE);
       if (stored) void reload().catch(() => undefined);
     }
@@ -165,20 +208,25 @@ export class DownloadRuns extends ChangeNotifier {
    */
   downloadMessage(model: MessageFilesModel, message: Message): Promise<boolean> {
     const reload = () => model.fetchDownloadedMessages();
-    return this.run(this.messageRuns, message.audio ?? '', reload, async (show, storing) => {
+    const identity = messageIdentity(message);
+    const entry = { key: DOWNLOADED_MESSAGES_KEY, identity } as const;
+    return this.run(this.messageRuns, message.audio ?? '', entry, reload, async (run) => {
       const url = message.audio;
       if (url === null) throw new Error('The message has no audio');
       if (await model.isFileDownloaded(url)) return;
-      storing();
-      show({ status: 'downloading', progress: '0%' });
+      run.storing();
+      run.show({ status: 'downloading', progress: '0%' });
       const name = getFileNameFromUrl(url);
       const directory = await model.getLocalPath();
       const text = downloadEntryText(message);
-      await updateDownloadsStore(DOWNLOADED_MESSAGES_KEY, (current) => [
-        text,
-        ...(current ?? []).filter((stored) => !isEntryOf(stored, message)),
-      ]);
-      await transfer(url, directory, name, (progress) => show({ status: 'downloading', progress }));
+      await updateDownloadsStore(DOWNLOADED_MESSAGES_KEY, (current) => {
+        run.holds();
+        return [
+          text,
+          ...(current ?? []).filter((stored) => storedIdentity(DOWNLOADED_MESSAGES_KEY, stored) !== identity),
+        ];
+      });
+      await transfer(url, directory, name, (progress) => run.show({ status: 'downloading', progress }), run);
     });
   }
 
@@ -190,7 +238,8 @@ export class DownloadRuns extends ChangeNotifier {
    */
   downloadSeries(model: SeriesFilesModel, series: MessageSeries): Promise<boolean> {
     const reload = () => model.fetchDownloadedMessageSeries();
-    return this.run(this.seriesRuns, seriesKey(series), reload, async (show, storing) => {
+    const entry = { key: DOWNLOADED_MESSAGE_SERIES_KEY, identity: seriesIdentity(series) } as const;
+    return this.run(this.seriesRuns, seriesKey(series), entry, reload, async (run) => {
       const parts = series.messages;
       const onDisk = await Promise.all(
         parts.map((part) => (part.audio === null ? false : model.isFileDownloaded(part.audio))),
@@ -201,25 +250,30 @@ export class DownloadRuns extends ChangeNotifier {
       for (const [index, part] of parts.entries()) {
         if (onDisk[index]) continue;
         const count = parts.length;
-        show({ status: 'downloading', number: index + 1, count, progress: '0%' });
+        run.show({ status: 'downloading', number: index + 1, count, progress: '0%' });
         const url = part.audio;
         if (url === null) throw new Error('A part has no audio');
         const name = getFileNameFromUrl(url);
         listed.add(part);
-        storing();
+        run.storing();
         await this.saveSeriesEntry(
           series,
           parts.filter((item) => listed.has(item)),
+          run.holds,
         );
-        await transfer(url, directory, name, (progress) =>
-          show({ status: 'downloading', number: index + 1, count, progress }),
+        await transfer(
+          url,
+          directory,
+          name,
+          (progress) => run.show({ status: 'downloading', number: index + 1, count, progress }),
+          run,
         );
       }
     });
   }
 
   /** The run's copy of the series: no price, no purchase mark, the given parts. */
-  private async saveSeriesEntry(series: MessageSeries, parts: Message[]): Promise<void> {
+  private async saveSeriesEntry(series: MessageSeries, parts: Message[], holds: () => void): Promise<void> {
     const text = downloadEntryText(
       new MessageSeries({
         id: series.id,
@@ -233,9 +287,11 @@ export class DownloadRuns extends ChangeNotifier {
         isPurchased: null,
       }),
     );
+    const identity = seriesIdentity(series);
     await updateDownloadsStore(DOWNLOADED_MESSAGE_SERIES_KEY, (current) => {
+      holds();
       const stored = [...(current ?? [])];
-      const at = stored.findIndex((item) => series.id !== null && storedId(item)?.id === series.id);
+      const at = stored.findIndex((item) => storedIdentity(DOWNLOADED_MESSAGE_SERIES_KEY, item) === identity);
       if (at < 0) return [text, ...stored];
       stored[at] = text;
       return stored;

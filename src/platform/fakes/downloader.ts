@@ -19,18 +19,47 @@ export interface FakeDownloadAnswer {
   chunk?: number;
   /** Holds the transfer until the test calls `release`. */
   held?: boolean;
+  /** Holds the transfer once this many bytes were written and reported, until `release`. */
+  pauseAt?: number;
 }
 
 const answers = new Map<string, FakeDownloadAnswer>();
 const requests: DownloadRequest[] = [];
 const waiting: Array<() => void> = [];
+const onHeld: Array<() => void> = [];
+
+function stopped(): Error {
+  const error = new Error('The download was stopped');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Waits for `release`; a stop of the request ends the wait with the stop's error. */
+function hold(signal: AbortSignal | undefined): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onAbort = () => {
+      const at = waiting.indexOf(resume);
+      if (at >= 0) waiting.splice(at, 1);
+      reject(stopped());
+    };
+    const resume = () => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    };
+    waiting.push(resume);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    for (const heard of onHeld.splice(0)) heard();
+  });
+}
 
 export const downloader = {
   async download(request) {
     requests.push(request);
     if (!isSafeFileName(request.name)) throw new Error('Refused an unsafe file name');
     const answer = answers.get(request.url) ?? { size: 4 };
-    if (answer.held) await new Promise<void>((resolve) => waiting.push(resolve));
+    const { signal } = request;
+    if (signal?.aborted) throw stopped();
+    if (answer.held) await hold(signal);
     if (answer.refuse) throw new TypeError('Network request failed');
     const total = answer.withLength === false ? -1 : answer.size;
     const step = answer.chunk ?? Math.max(1, Math.ceil(answer.size / 2));
@@ -40,7 +69,11 @@ export const downloader = {
       received = Math.min(end, received + step);
       fakeFiles.put(`${request.directory}/${request.name}`, new Uint8Array(received));
       request.onProgress?.(received, total);
+      if (answer.pauseAt !== undefined && received >= answer.pauseAt && received - step < answer.pauseAt) {
+        await hold(signal);
+      }
       await Promise.resolve();
+      if (signal?.aborted) throw stopped();
     }
     if (received === 0) fakeFiles.put(`${request.directory}/${request.name}`, new Uint8Array(0));
     if (answer.cutOffAt !== undefined) throw new TypeError('The connection was closed');
@@ -52,6 +85,7 @@ export const fakeDownloader = {
     answers.clear();
     requests.length = 0;
     waiting.length = 0;
+    onHeld.length = 0;
   },
   answer(url: string, answer: FakeDownloadAnswer): void {
     answers.set(url, answer);
@@ -60,5 +94,10 @@ export const fakeDownloader = {
   /** Lets every held transfer go on. */
   release(): void {
     for (const resume of waiting.splice(0)) resume();
+  },
+  /** Resolves once a transfer is held (at once when one already is). */
+  held(): Promise<void> {
+    if (waiting.length > 0) return Promise.resolve();
+    return new Promise<void>((resolve) => onHeld.push(resolve));
   },
 };

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 
+import { messageIdentity, seriesIdentity } from '@/models/downloadsStore';
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { useModel, useModelReader } from '@/models/providers';
@@ -17,6 +18,20 @@ import { SwipeToDelete } from './widgets/SwipeToDelete';
 import { listScreenStyles, TabbedListScreen, useFirstLoad } from './widgets/TabbedListScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * One key per row that stays with its download when the list is reloaded (a new download at
+ * the front), so a row being swiped keeps its place; a repeated entry counts on from its twin.
+ */
+function rowKeys<T>(list: readonly T[], identityOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return list.map((item) => {
+    const identity = identityOf(item);
+    const count = seen.get(identity) ?? 0;
+    seen.set(identity, count + 1);
+    return `${identity}#${count}`;
+  });
+}
 
 /** Everything downloaded for offline listening: single messages and series. */
 export function DownloadsScreen() {
@@ -47,26 +62,23 @@ export function SingleMessagesDownloads() {
   }
   if (isLoading) return <CentredSpinner />;
 
-  const remove = async (index: number) => {
-    if (await model.deleteDownloadedMessage(index)) {
-      showSnackBar('Message deleted');
-      return;
-    }
-    // The model has said why; the row comes back as far as the store still holds it.
-    await model.fetchDownloadedMessages().catch(() => undefined);
+  // The row's own record, not its position: the list may have changed while the member decided.
+  const remove = async (message: Message) => {
+    if (await model.deleteDownloadedMessage(message)) showSnackBar('Message deleted');
   };
+  const keys = rowKeys(list, messageIdentity);
 
   return (
     <FlatList
       data={list}
-      keyExtractor={(item: Message, index) => `${item.id ?? 'x'}-${index}-${list.length}`}
+      keyExtractor={(_: Message, index) => keys[index] ?? String(index)}
       ItemSeparatorComponent={RowDivider}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
         <SwipeToDelete
           testID={`downloadedMessage-${index}`}
           confirm={() => confirmDelete('Are you sure you wish to delete this message?')}
-          onDismissed={() => void remove(index)}
+          onDismissed={() => void remove(item)}
         >
           <ListRow
             testID={`downloadedMessageRow-${item.id ?? index}`}
@@ -101,25 +113,22 @@ export function MessageSeriesDownloads() {
   }
   if (isLoading) return <CentredSpinner />;
 
-  const remove = async (index: number) => {
-    if (await model.deleteDownloadedMessageSeries(index)) {
-      showSnackBar('Message series deleted');
-      return;
-    }
-    await model.fetchDownloadedMessageSeries().catch(() => undefined);
+  const remove = async (series: MessageSeries) => {
+    if (await model.deleteDownloadedMessageSeries(series)) showSnackBar('Message series deleted');
   };
+  const keys = rowKeys(list, seriesIdentity);
 
   return (
     <FlatList
       data={list}
-      keyExtractor={(item: MessageSeries, index) => `${item.id ?? 'x'}-${index}-${list.length}`}
+      keyExtractor={(_: MessageSeries, index) => keys[index] ?? String(index)}
       ItemSeparatorComponent={RowDivider}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
         <SwipeToDelete
           testID={`downloadedSeries-${index}`}
           confirm={() => confirmDelete('Are you sure you wish to delete this message series?')}
-          onDismissed={() => void remove(index)}
+          onDismissed={() => void remove(item)}
         >
           <ListRow
             testID={`downloadedSeriesRow-${item.id ?? index}`}

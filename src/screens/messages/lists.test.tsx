@@ -1,18 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
-import { fakeFiles } from '@/platform/fakes/files';
+import { fakeDownloader } from '@/platform/fakes/downloader';
+import { FAKE_DOCUMENTS_DIRECTORY, fakeFiles } from '@/platform/fakes/files';
 import { fakePreferences } from '@/platform/fakes/preferences';
 
+import { expectWholeState, listsOf } from '@/models/__testing__/downloadsState';
 import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
 import { DELETE_FAILED_TEXT } from '@/models/catalogueRules';
 import {
   DOWNLOADED_MESSAGES_KEY,
   DOWNLOADED_MESSAGE_SERIES_KEY,
   downloadEntryText,
+  updateDownloadsStore,
 } from '@/models/downloadsStore';
 import { MessageModel } from '@/models/messageModel';
-import { type Message } from '@/models/records';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
+import { type ModelRegistry } from '@/models/providers';
+import { type Message, type MessageSeries } from '@/models/records';
 
 import {
   type BackendCall,
@@ -25,6 +30,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/__testing__/screenHarness';
+import { downloadRuns } from '@/services/downloads';
 import { DialogHost } from '@/widgets/DialogHost';
 
 import { DownloadsScreen } from './DownloadsScreen';
@@ -57,6 +63,8 @@ let stops: Array<() => void>;
 beforeEach(() => {
   fakePreferences.reset();
   fakeFiles.reset();
+  fakeDownloader.reset();
+  downloadRuns.resetForTesting();
   const snack = collectSnackBars();
   const toast = collectToasts();
   snackBars = snack.texts;
@@ -150,6 +158,121 @@ describe('the downloads lists', () => {
     expect(snackBars).toEqual([]);
     expect(toasts).toEqual([DELETE_FAILED_TEXT]);
     expect(screen.getByTestId('downloadedMessageRow-1')).toBeTruthy();
+  });
+
+  describe('delete exactly the row swiped', () => {
+    /** Stores the downloads with every file on disk. */
+    function storeWhole(messages: Message[], series: MessageSeries[]) {
+      store(messages, series);
+      for (const part of [...messages, ...series.flatMap((item) => item.messages)]) {
+        fakeFiles.put(`${FAKE_DOCUMENTS_DIRECTORY}/message-${part.id}.mp3`);
+      }
+    }
+
+    /** The rows of both tabs are the store read afresh; its files are exactly those it uses. */
+    function expectShownWhole(registry: ModelRegistry) {
+      const ids = (pattern: RegExp) =>
+        screen
+          .queryAllByTestId(pattern, { includeHiddenElements: true })
+          .map((row) => Number(String(row.props.testID).split('-')[1]));
+      const state = expectWholeState(
+        listsOf(
+          registry.lookup(MessageModel).getDownloadedMessages(),
+          registry.lookup(MessageSeriesModel).getDownloadedMessageSeries(),
+        ),
+      );
+      expect(ids(/^downloadedMessageRow-\d+$/)).toEqual(state.messages);
+      expect(ids(/^downloadedSeriesRow-\d+$/)).toEqual(
+        state.series.map((text) => Number(text.split(':')[0])),
+      );
+      return state;
+    }
+
+    const oneApart = (id: number) => aSeries({ id, messages: [aMessage({ id: id * 100 + 1 })] });
+
+    it.each([
+      {
+        tab: 'Single',
+        row: 'downloadedMessage-1',
+        finish: (registry: ModelRegistry) =>
+          downloadRuns.downloadMessage(registry.lookup(MessageModel), aMessage({ id: 3 })),
+        said: 'Message deleted',
+        after: { messages: [3, 1], series: ['9: 901'] },
+      },
+      {
+        tab: 'Series',
+        row: 'downloadedSeries-1',
+        finish: (registry: ModelRegistry) =>
+          downloadRuns.downloadSeries(registry.lookup(MessageSeriesModel), oneApart(3)),
+        said: 'Message series deleted',
+        after: { messages: [7], series: ['3: 301', '9: 901'] },
+      },
+    ])(
+      'on the $tab tab, a run that ends while DELETE is asked leaves the swiped row to go',
+      async ({ tab, row, finish, said, after }) => {
+        storeWhole(tab === 'Single' ? [aMessage({ id: 1 }), aMessage({ id: 2 })] : [aMessage({ id: 7 })], [
+          ...(tab === 'Series' ? [oneApart(9), oneApart(2)] : [oneApart(9)]),
+        ]);
+        const { registry } = await open();
+        if (tab === 'Series') await press('innerTab-Series');
+        await swipeAway(row);
+        await screen.findByTestId('confirmDialog');
+        await act(async () => {
+          await finish(registry);
+        });
+        await settle();
+        // The new download is listed first, above the row the member swiped.
+        expect(expectShownWhole(registry)).toMatchObject(
+          tab === 'Single' ? { messages: [3, 1, 2] } : { series: ['3: 301', '9: 901', '2: 201'] },
+        );
+        await press('confirmDelete');
+        await settle();
+        expect(snackBars).toEqual([said]);
+        expect(expectShownWhole(registry)).toMatchObject(after);
+      },
+    );
+
+    it('deletes a series whose entry a run rewrote since the list was read, and ends that run', async () => {
+      const series = aSeries({ id: 4 });
+      storeWhole([], [aSeries({ id: 4, messages: series.messages.slice(0, 1) })]);
+      const { registry } = await open();
+      await press('innerTab-Series');
+      fakeDownloader.answer(series.messages[1]?.audio ?? '', { size: 4, held: true });
+      let run: Promise<boolean> = Promise.resolve(true);
+      await act(async () => {
+        run = downloadRuns.downloadSeries(registry.lookup(MessageSeriesModel), series);
+        await fakeDownloader.held();
+      });
+      expect(fakePreferences.getList(DOWNLOADED_MESSAGE_SERIES_KEY)?.[0]).toContain('message-402');
+      await swipeAway('downloadedSeries-0');
+      await screen.findByTestId('confirmDialog');
+      await press('confirmDelete');
+      await act(async () => {
+        await expect(run).resolves.toBe(false);
+      });
+      await settle();
+      expect(snackBars).toEqual(['Message series deleted']);
+      expect(toasts).toEqual([]);
+      expect(screen.getByText('No message series found')).toBeTruthy();
+      expect(expectShownWhole(registry)).toEqual({ messages: [], series: [], files: [] });
+    });
+
+    it('says the delete failed, not "Message series deleted", when the store no longer held the series', async () => {
+      storeWhole([], [aSeries({ id: 4, messages: [] })]);
+      const { registry } = await open();
+      await press('innerTab-Series');
+      await act(async () => {
+        await updateDownloadsStore(DOWNLOADED_MESSAGE_SERIES_KEY, () => []);
+      });
+      await swipeAway('downloadedSeries-0');
+      await screen.findByTestId('confirmDialog');
+      await press('confirmDelete');
+      await settle();
+      expect(snackBars).toEqual([]);
+      expect(toasts).toEqual([DELETE_FAILED_TEXT]);
+      expect(screen.getByText('No message series found')).toBeTruthy();
+      expectShownWhole(registry);
+    });
   });
 });
 

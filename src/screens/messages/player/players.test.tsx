@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAudio } from '@/platform/fakes/audio';
+import { fakeDownloader } from '@/platform/fakes/downloader';
 import { FAKE_DOCUMENTS_DIRECTORY, FAKE_TEMPORARY_DIRECTORY, fakeFiles } from '@/platform/fakes/files';
 
 import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
 import { type Message, type MessageSeries } from '@/models/records';
 
 import { press, renderApp, routeProbe } from '@/screens/__testing__/screenHarness';
+import { downloadRuns } from '@/services/downloads';
 
 import { MessageDetail } from './MessageDetail';
 import { MessageSeriesDetail, filesDownloadedStatusText } from './MessageSeriesDetail';
@@ -14,6 +16,8 @@ import { MessageSeriesDetail, filesDownloadedStatusText } from './MessageSeriesD
 beforeEach(() => {
   fakeAudio.reset();
   fakeFiles.reset();
+  fakeDownloader.reset();
+  downloadRuns.resetForTesting();
 });
 
 const settle = () => act(async () => {});
@@ -207,13 +211,23 @@ describe('the series player', () => {
 
   it('shows the download run as "(i of m) p%" and then "Downloaded"', async () => {
     const series = aSeries({ id: 6 });
+    // Each part stops half way, so the text of every part can be read.
+    for (const part of series.messages) fakeDownloader.answer(part.audio ?? '', { size: 4, pauseAt: 2 });
     await openSeries(series);
     await wait400();
-    expect(screen.getByTestId('downloadStatusText')).toHaveTextContent('Download');
+    const status = () => screen.getByTestId('downloadStatusText');
+    expect(status()).toHaveTextContent('Download', { exact: true });
     fireEvent.press(screen.getByTestId('downloadControl'));
+    for (const number of [1, 2, 3]) {
+      await act(async () => {
+        await fakeDownloader.held();
+      });
+      expect(status()).toHaveTextContent(`(${number} of 3) 50%`, { exact: true });
+      fakeDownloader.release();
+    }
     await act(async () => {
       await jest.runAllTimersAsync();
     });
-    expect(screen.getByTestId('downloadStatusText')).toHaveTextContent('Downloaded');
+    expect(status()).toHaveTextContent('Downloaded', { exact: true });
   });
 });
