@@ -290,6 +290,53 @@ test.describe('announcements', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  test('closed and reopened before the first page arrives: the newer rows are marked, and at a later opening none', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const before = storedForm(3);
+    await page.evaluate((text) => localStorage.setItem('announcementLastVisited', text), before);
+    // The first page waits until the screen has been left and opened again.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route('**/api/v1/announcements', async (route) => {
+      requests += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('homeAnnouncementButton').click();
+    await expect(visible(page, 'announcementsSpinner')).toBeVisible();
+    await expect.poll(() => requests).toBe(1);
+    await visible(page, 'headerBackButton').click();
+    await expect(page.getByTestId('homeFeed')).toBeVisible();
+    const reopenedAt = await page.evaluate(() => Date.now());
+    await page.getByTestId('homeAnnouncementButton').click();
+    await expect(visible(page, 'announcementsSpinner')).toBeVisible();
+    expect(await stored(page)).toBe(before);
+    release();
+
+    await expect.poll(async () => (await markers(page)).slice(0, 4)).toEqual([true, true, false, false]);
+    expect((await markers(page)).filter(Boolean)).toHaveLength(2);
+    expect(requests).toBe(1);
+    // Written once the rows were marked: the time of the second opening.
+    await expect.poll(() => stored(page)).not.toBe(before);
+    const written = (await stored(page))!;
+    const writtenAt = await page.evaluate((text) => new Date(text.replace(' ', 'T')).getTime(), written);
+    expect(writtenAt).toBeGreaterThanOrEqual(reopenedAt);
+
+    await visible(page, 'headerBackButton').click();
+    await page.getByTestId('homeAnnouncementButton').click();
+    await expect(visible(page, 'announcementRow-0')).toBeVisible();
+    // This opening has marked its rows once it has stored its own time; a frame later they show.
+    await expect.poll(() => stored(page)).not.toBe(written);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect((await markers(page)).some(Boolean)).toBe(false);
+    expect(requests).toBe(1);
+  });
+
   test('a failed first fetch shows the toast and keeps the stored time', async ({ page, request }) => {
     await openApp(page);
     const before = storedForm(3);

@@ -1,4 +1,4 @@
-import { readDateTime } from './dateFields';
+import { readDateTime } from '@/models/dateFields';
 
 /** The moment the text names, in milliseconds since the epoch, or null when it is unreadable. */
 export function parseIsoMoment(text: string): number | null {

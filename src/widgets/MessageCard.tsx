@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type Message } from '@/models/records';
+import { type Message, pastorDisplayName } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
-import { pastorDisplayName } from './cards/cardRules';
 import { PriceTag } from './cards/PriceTag';
 import { useMessageTap } from './cards/useCardTap';
 

@@ -6,7 +6,7 @@ export { HomeSlide, type HomeSlideFields } from './homeSlide';
 export { type JsonObject, type JsonValue, JsonShapeError, isJsonObject } from './json';
 export { Message, type MessageFields } from './message';
 export { MessageSeries, type MessageSeriesFields, parseSeriesParts } from './messageSeries';
-export { Pastor, type PastorFields } from './pastor';
+export { Pastor, type PastorFields, pastorDisplayName, pastorShortName } from './pastor';
 export { PaymentHistory, type PaymentHistoryFields } from './paymentHistory';
 export { Setting, type SettingFields } from './setting';
 export { User, type UserFields } from './user';

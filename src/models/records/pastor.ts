@@ -56,3 +56,23 @@ export class Pastor implements PastorFields {
     };
   }
 }
+
+type NamePart = string | null | undefined;
+
+/** The parts that hold text, each trimmed, joined by single blanks: an empty or missing part leaves no gap. */
+function joinNameParts(parts: readonly NamePart[]): string {
+  return parts
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** How every screen names a pastor: title, first and last name. */
+export function pastorDisplayName(pastor: Pick<PastorFields, 'title' | 'firstName' | 'lastName'>): string {
+  return joinNameParts([pastor.title, pastor.firstName, pastor.lastName]);
+}
+
+/** Title and first name, as the pastor page's header and the church page's button name the pastor. */
+export function pastorShortName(pastor: Pick<PastorFields, 'title' | 'firstName'>): string {
+  return joinNameParts([pastor.title, pastor.firstName]);
+}

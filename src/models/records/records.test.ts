@@ -6,9 +6,12 @@ import {
   Devotional,
   Message,
   MessageSeries,
+  Pastor,
   PaymentHistory,
   Setting,
   User,
+  pastorDisplayName,
+  pastorShortName,
 } from './index';
 
 describe('Message', () => {
@@ -183,5 +186,29 @@ describe('content records', () => {
       createdAt: '2024-01-02',
     });
     expect(entry).toMatchObject({ transactionName: 'Tithe', amount: 1500.5, createdAt: '2024-01-02' });
+  });
+});
+
+describe("the pastor's name", () => {
+  it.each([
+    { title: 'Pastor', first_name: 'Ada', last_name: 'Obi', name: 'Pastor Ada Obi', short: 'Pastor Ada' },
+    { title: 'Pastor', first_name: '', last_name: 'Doe', name: 'Pastor Doe', short: 'Pastor' },
+    { title: 'Pastor', first_name: null, last_name: 'Doe', name: 'Pastor Doe', short: 'Pastor' },
+    { title: 'Pastor', first_name: '   ', last_name: 'Doe', name: 'Pastor Doe', short: 'Pastor' },
+    { title: '', first_name: 'Ada', last_name: 'Obi', name: 'Ada Obi', short: 'Ada' },
+    { title: null, first_name: 'Ada', last_name: null, name: 'Ada', short: 'Ada' },
+    { title: ' Rev. ', first_name: ' Ada', last_name: 'Obi  ', name: 'Rev. Ada Obi', short: 'Rev. Ada' },
+    { title: null, first_name: null, last_name: null, name: '', short: '' },
+  ])(
+    'title $title, first $first_name, last $last_name: "$name", "$short"',
+    ({ title, first_name, last_name, name, short }) => {
+      const pastor = Pastor.fromJson({ ...pastorJson(), title, first_name, last_name });
+      expect([pastorDisplayName(pastor), pastorShortName(pastor)]).toEqual([name, short]);
+    },
+  );
+
+  it('reads parts absent from the JSON as missing', () => {
+    const pastor = Pastor.fromJson({ title: 'Pastor', last_name: 'Doe' });
+    expect(pastorDisplayName(pastor)).toBe('Pastor Doe');
   });
 });

@@ -1,12 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { pastorShortName } from '@/models/records';
+
 import { type RootStackParamList } from '@/routes';
+import { PastorPortrait } from '@/widgets/PastorPortrait';
 import { colors, fonts } from '@/widgets/theme';
 import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
-
-import { PastorPortrait } from '../aboutZel/PastorPortrait';
-import { pastorShortName } from '../devotionals/widgets/devotionalRules';
 
 /** Route "about-pastor": the pastor given as the route argument. */
 export function AboutPastorScreen() {

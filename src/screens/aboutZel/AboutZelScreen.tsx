@@ -5,16 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { AboutZelModel } from '@/models/aboutZelModel';
 import { useModel, useModelReader } from '@/models/providers';
+import { pastorShortName } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
+import { PastorPortrait } from '@/widgets/PastorPortrait';
 import { colors, fonts } from '@/widgets/theme';
 import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
-
-import { pastorShortName } from '../devotionals/widgets/devotionalRules';
-import { PastorPortrait } from './PastorPortrait';
 
 /** One section of the church page: a heading and its text. */
 export function renderAboutZel(heading: string, text: string | null) {

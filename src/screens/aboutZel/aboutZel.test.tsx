@@ -87,7 +87,8 @@ describe('the church page', () => {
   it.each([
     { pastor: { ...pastorJson, last_name: null }, card: 'Pastor Adaeze', button: 'About Pastor Adaeze' },
     { pastor: { ...pastorJson, title: null }, card: 'Adaeze Velmont', button: 'About Adaeze' },
-  ])('missing name parts print nothing: "$card", "$button"', async ({ pastor, card, button }) => {
+    { pastor: { ...pastorJson, first_name: '' }, card: 'Pastor Velmont', button: 'About Pastor' },
+  ])('missing and empty name parts print nothing: "$card", "$button"', async ({ pastor, card, button }) => {
     const { open } = setUp(() => ({ data: { ...church, pastor } }));
     await open();
     expect(await screen.findByText(button)).toBeTruthy();

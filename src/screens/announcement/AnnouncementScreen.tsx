@@ -1,21 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { preferences } from '@/platform/preferences';
-
 import { AnnouncementModel } from '@/models/announcementModel';
+import { type MicroMoment } from '@/models/microMoment';
 import { useModel, useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
-import { type MicroMoment, formatLocalMicros, nowMicros, parseMicros } from '@/services/microMoment';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
 
 import { LoadMoreFooter } from '../devotionals/DevotionalsScreen';
-import { LAST_VISITED_KEY } from './lastVisit';
 import { AnnouncementWidget } from './widgets/AnnouncementWidget';
 
 /** Route "announcement": the church's announcements, those created since the last visit marked. */
@@ -25,34 +22,20 @@ export function AnnouncementScreen() {
   const readModel = useModelReader();
   const [token] = useState(() => readModel(UserModel).getToken() ?? '');
   const [lastVisited, setLastVisited] = useState<MicroMoment | null>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
-    const announcements = readModel(AnnouncementModel);
-    const openedAt = nowMicros();
-    /**
-     * The stored time is read at once, and replaced by this opening's time only once the list
-     * is there: a failed first fetch keeps the previous visit, so its news are not lost.
-     */
-    const checkAnnouncementLastVisit = async () => {
-      let fetched: Promise<boolean> = Promise.resolve(true);
-      if (announcements.getAnnouncements().length === 0) {
-        const answersBefore = announcements.getAnswerCount();
-        fetched = announcements
-          .fetchAnnouncements(token)
-          .then(() => announcements.getAnswerCount() > answersBefore);
-      }
-      const stored = await preferences.getString(LAST_VISITED_KEY);
-      if (!(await fetched)) return;
-      await preferences.setString(LAST_VISITED_KEY, formatLocalMicros(openedAt));
-      const previous = stored === null ? null : parseMicros(stored);
-      if (mounted.current) setLastVisited(previous ?? nowMicros());
-    };
-    // A preferences failure leaves every marker grey; nothing is shown.
-    checkAnnouncementLastVisit().catch(() => undefined);
+    let open = true;
+    readModel(AnnouncementModel)
+      .checkAnnouncementLastVisit(token, () => open)
+      .then(
+        (moment) => {
+          if (open) setLastVisited(moment);
+        },
+        // A preferences failure leaves every marker grey; nothing is shown.
+        () => undefined,
+      );
     return () => {
-      mounted.current = false;
+      open = false;
     };
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,39 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePreferences } from '@/platform/fakes/preferences';
 
-import { Announcement } from '@/models/records';
+import { AnnouncementModel, LAST_VISITED_KEY } from '@/models/announcementModel';
+import { formatLocalMicros, parseMicros } from '@/models/microMoment';
 
 import { type BackendCall, Offline, collectToasts } from '@/screens/__testing__/screenHarness';
-import { formatLocalMicros, parseMicros } from '@/services/microMoment';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { appOnProbe } from '@/screens/__testing__/contentJson';
 import { AnnouncementScreen } from './AnnouncementScreen';
-import { LAST_VISITED_KEY, isNewAnnouncement } from './lastVisit';
-
-const T = parseMicros('2026-02-10 09:30:00.250500')!;
-
-describe('what counts as new', () => {
-  it.each([
-    { createdAt: '2026-02-10 09:30:00.250500', lastVisited: T, isNew: true },
-    { createdAt: '2026-02-10 09:30:00.250499', lastVisited: T, isNew: false },
-    { createdAt: '2026-02-10 09:30:00.250501', lastVisited: T, isNew: true },
-    { createdAt: '2026-02-10 09:30:00.250', lastVisited: T, isNew: false },
-    { createdAt: '2026-02-10 09:30:00.251', lastVisited: T, isNew: true },
-    { createdAt: '2026-02-10 09:30:00.250500', lastVisited: null, isNew: false },
-    { createdAt: 'not a date', lastVisited: T, isNew: false },
-    { createdAt: null, lastVisited: T, isNew: false },
-  ])('created $createdAt, last visit $lastVisited: new $isNew', ({ createdAt, lastVisited, isNew }) => {
-    expect(isNewAnnouncement(new Announcement({ message: 'm', createdAt }), lastVisited)).toBe(isNew);
-  });
-
-  it('compares a zoned creation time as the instant it names', () => {
-    const visit = Date.parse('2026-02-10T09:30:00.000Z') * 1000;
-    const at = (text: string) =>
-      isNewAnnouncement(new Announcement({ message: 'm', createdAt: text }), visit);
-    expect([at('2026-02-10T10:30:00.000+01:00'), at('2026-02-10T10:29:59.999+01:00')]).toEqual([true, false]);
-  });
-});
 
 /** Three announcements, newest first, on either side of the stored visit. */
 const rows = [
@@ -88,6 +63,41 @@ describe('the announcement screen', () => {
     await waitFor(() => expect(markers()).toEqual([false, false, false]));
     expect(calls).toHaveLength(1);
   });
+
+  it.each(['is still on its way', 'has arrived'] as const)(
+    'closed, then reopened when the first page %s: one request, the newer rows marked, none at the next opening',
+    async (firstPage) => {
+      fakePreferences.setRaw(LAST_VISITED_KEY, BETWEEN);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { app, calls, open } = openScreen(async () => {
+        await held;
+        return { data: rows, links: { next: null } };
+      });
+      await open();
+      await act(async () => app.navigation.goBack());
+      if (firstPage === 'has arrived') {
+        await act(async () => release());
+        const model = app.registry.lookup(AnnouncementModel);
+        await waitFor(() => expect(model.getAnnouncements()).toHaveLength(3));
+        // The closed opening's last step.
+        await act(async () => undefined);
+      }
+      const reopenedAt = Date.now();
+      await open();
+      await act(async () => release());
+      await waitFor(() => expect(markers()).toEqual([true, true, false]));
+      expect(calls).toHaveLength(1);
+      expect(parseMicros(readStored()!)).toBeGreaterThanOrEqual(reopenedAt * 1000);
+
+      await act(async () => app.navigation.goBack());
+      const writes = fakePreferences.writeCount();
+      await open();
+      await waitFor(() => expect(fakePreferences.writeCount()).toBe(writes + 1));
+      await act(async () => undefined);
+      expect(markers()).toEqual([false, false, false]);
+    },
+  );
 
   it('a failed first fetch shows the toast and keeps the stored visit', async () => {
     fakePreferences.setRaw(LAST_VISITED_KEY, BETWEEN);

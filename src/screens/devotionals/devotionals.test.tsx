@@ -10,7 +10,7 @@ import { fakeBackend, renderApp, routeProbe, signIn, userJson } from '@/screens/
 import { contentAnswer, loadContent, type ContentCounts } from '@/screens/__testing__/contentJson';
 import { DEVOTIONAL_MOVE_MS, DevotionalDetailScreen } from './DevotionalDetailScreen';
 import { DevotionalsScreen } from './DevotionalsScreen';
-import { gateView, pastorDisplayName, subscribeLabel } from './widgets/devotionalRules';
+import { gateView, subscribeLabel } from './widgets/devotionalRules';
 
 const DAY = 24 * 3600 * 1000;
 const future = () => new Date(Date.now() + 30 * DAY).toISOString();
@@ -67,14 +67,6 @@ describe('the rules', () => {
     const endAt = end === null ? null : end === 'past' ? past() : future();
     const record = user === 'none' ? null : User.fromJson(userJson({ devotionalSubscriptionEndAt: endAt }));
     expect(gateView(record, settings ? setting : null)).toBe(view);
-  });
-
-  it.each([
-    { parts: { title: 'Pastor', firstName: 'Ada', lastName: 'Obi' }, name: 'Pastor Ada Obi' },
-    { parts: { title: null, firstName: 'Ada', lastName: null }, name: 'Ada' },
-    { parts: { title: '', firstName: 'Ada', lastName: 'Obi' }, name: 'Ada Obi' },
-  ])('the preacher $parts is named "$name"', ({ parts, name }) => {
-    expect(pastorDisplayName(parts)).toBe(name);
   });
 });
 

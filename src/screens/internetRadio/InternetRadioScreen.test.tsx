@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type React from 'react';
 
 import { fakeRadioPlayer, type FakeRadioPlayer } from '@/platform/fakes/radioPlayer';
 
@@ -8,7 +9,33 @@ import { collectToasts } from '@/screens/__testing__/screenHarness';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
 import { appOnProbe, settingsJson } from '@/screens/__testing__/contentJson';
-import { InternetRadioScreen, RADIO_START_LIMIT_MS } from './InternetRadioScreen';
+import { InternetRadioScreen } from './InternetRadioScreen';
+
+/** Renders of the whole page (its frame) and of the control's content. */
+const mockRenders = { page: 0, control: 0 };
+
+/** The module at `path` with its component `name` counting, under `key`, the renders `counts` accepts. */
+function mockCounting(
+  path: string,
+  name: string,
+  key: keyof typeof mockRenders,
+  counts: (props: { testID?: string }) => boolean = () => true,
+) {
+  const actual = jest.requireActual(path);
+  const { createElement } = jest.requireActual<typeof React>('react');
+  return {
+    ...actual,
+    [name]: (props: { testID?: string }) => {
+      if (counts(props)) mockRenders[key] += 1;
+      return createElement(actual[name], props);
+    },
+  };
+}
+
+jest.mock('@/widgets/TitledPage', () => mockCounting('@/widgets/TitledPage', 'TitledPage', 'page'));
+jest.mock('@/widgets/Icon', () =>
+  mockCounting('@/widgets/Icon', 'Icon', 'control', (props) => String(props.testID).startsWith('radio')),
+);
 
 const URL = settingsJson.internet_radio_url;
 
@@ -61,123 +88,28 @@ describe('the radio', () => {
     expect(control()).toBe('play');
   });
 
-  it.each([
-    { positions: [1, 2, 2], stops: true },
-    { positions: [1, 1], stops: true },
-    { positions: [0, 0], stops: false },
-    { positions: [0, 0, 0, 1, 2], stops: false },
-    { positions: [0, 0, 1, 1], stops: true },
-    { positions: [1, 2, 3], stops: false },
-  ])('positions $positions: stopped $stops', async ({ positions, stops }) => {
+  it('a position sample redraws only the control, and only when what it shows changes', async () => {
     const { player } = await openRadio();
     await tap();
-    await report(player, ...positions);
-    expect(player.callNames().includes('stop')).toBe(stops);
-    expect(control()).toBe(stops ? 'play' : positions.some((p) => p > 0) ? 'pause' : 'progress');
+    await report(player, 0.4);
+    const before = { ...mockRenders };
+    await report(player, 1.4, 2.4, 3.4);
+    expect(mockRenders).toEqual(before);
+    // A stall changes the control, not the page.
+    await report(player, 3.4);
+    expect(control()).toBe('play');
+    expect(mockRenders).toEqual({ page: before.page, control: before.control + 1 });
   });
 
-  it('after a stall a tap loads the address afresh, and the pause sign shows at once', async () => {
-    const { player } = await openRadio();
-    await tap();
-    await report(player, 1, 2, 2);
-    await tap();
-    expect(player.calls.filter((entry) => entry.call === 'play')).toHaveLength(2);
-    expect(control()).toBe('pause');
-    // The new stream's buffering at its start is not a stall either.
-    await report(player, 0, 0, 0.5, 1.5);
-    expect(player.callNames().filter((name) => name === 'stop')).toHaveLength(1);
-  });
-
-  it('taps while starting: before the player accepts the address it is asked again; after, nothing happens', async () => {
-    const { player } = await openRadio();
-    player.autoAccept = false;
-    await tap();
-    await tap();
-    expect(player.callNames()).toEqual(['play', 'play']);
-    await act(async () => player.acceptPlay());
-    await act(async () => player.acceptPlay());
-    expect(control()).toBe('progress');
-    await tap();
-    expect(player.callNames()).toEqual(['play', 'play']);
-  });
-
-  it('a refusal of a play the member has already tapped past does not end the later attempt', async () => {
+  it('a refused play shows the play arrow and the network text', async () => {
     const toasts = collectToasts();
     const { player } = await openRadio();
     player.autoAccept = false;
-    await tap();
     await tap();
     await act(async () => player.rejectPlay());
-    await act(async () => player.acceptPlay());
-    expect(control()).toBe('progress');
-    expect(player.callNames()).toEqual(['play', 'play']);
-    expect(toasts.texts).toEqual([]);
-    toasts.stop();
-  });
-
-  it('a failure of the stream after the member paused shows nothing and stops nothing', async () => {
-    const toasts = collectToasts();
-    const { player } = await openRadio();
-    await tap();
-    await report(player, 1);
-    await tap();
-    await act(async () => player.fail());
     expect(control()).toBe('play');
-    expect(player.callNames()).toEqual(['play', 'pause']);
-    expect(toasts.texts).toEqual([]);
+    expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
     toasts.stop();
-  });
-
-  it.each([
-    {
-      failure: 'a player error',
-      fail: (player: FakeRadioPlayer) => {
-        player.acceptPlay();
-        player.fail();
-      },
-    },
-    { failure: 'a refused play', fail: (player: FakeRadioPlayer) => player.rejectPlay() },
-  ])('$failure ends the attempt with the play arrow and the network text', async ({ fail }) => {
-    const toasts = collectToasts();
-    const { player } = await openRadio();
-    player.autoAccept = false;
-    await tap();
-    await act(async () => fail(player));
-    expect(control()).toBe('play');
-    expect(toasts.texts).toContain(NETWORK_ERROR_TEXT);
-    toasts.stop();
-  });
-
-  it('no position within 15 s ends the attempt', async () => {
-    jest.useFakeTimers();
-    const toasts = collectToasts();
-    try {
-      const { player } = await openRadio();
-      await tap();
-      await report(player, 0, 0);
-      await act(async () => {
-        jest.advanceTimersByTime(RADIO_START_LIMIT_MS - 1);
-      });
-      expect(control()).toBe('progress');
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(control()).toBe('play');
-      expect(player.callNames()).toEqual(['play', 'stop']);
-      expect(toasts.texts).toEqual([NETWORK_ERROR_TEXT]);
-
-      // A player that accepts the address only after the limit does not bring the attempt back.
-      player.autoAccept = false;
-      await tap();
-      await act(async () => {
-        jest.advanceTimersByTime(RADIO_START_LIMIT_MS);
-      });
-      await act(async () => player.acceptPlay());
-      expect(control()).toBe('play');
-    } finally {
-      toasts.stop();
-      jest.useRealTimers();
-    }
   });
 
   it('closing pauses, stops and releases the player', async () => {

@@ -1,7 +1,5 @@
 import { type PlatformKind } from '@/platform/platformKind';
 
-import { type Pastor } from '@/models/records';
-
 import { isRouteBuilt, type RouteName } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
 
@@ -63,11 +61,6 @@ export function priceTagContent(record: Priced, platform: PlatformKind): PriceTa
 export function priceTagColour(record: Priced, platform: PlatformKind): string {
   if (platform === 'ios') return 'transparent';
   return record.isPurchased === true ? '#008751' : '#E38C1B';
-}
-
-/** The preacher as shown: honorific, first and last name joined by single blanks. */
-export function pastorDisplayName(pastor: Pastor): string {
-  return [pastor.title, pastor.firstName, pastor.lastName].filter((part) => part !== null).join(' ');
 }
 
 /** "1 Part", "3 Parts", "0 Part". */

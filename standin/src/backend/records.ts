@@ -13,16 +13,7 @@ export function displayDate(isoDate: string): string {
   return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
-interface PastorRow {
-  id: number;
-  title: string;
-  first_name: string;
-  last_name: string;
-  position: string;
-  about: string;
-  thumbnail: string | null;
-}
-
+/** A row of "pastors" and its JSON form alike; in the JSON the thumbnail is an address. */
 export interface PastorJson {
   id: number;
   title: string;
@@ -138,7 +129,7 @@ export class Records {
       .prepare(
         'SELECT id, title, first_name, last_name, position, about, thumbnail FROM pastors WHERE id = ?',
       )
-      .get(id) as PastorRow;
+      .get(id) as PastorJson;
     return { ...row, thumbnail: this.file(row.thumbnail) };
   }
 

@@ -1,12 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnnouncementModel } from '@/models/announcementModel';
+import { type AnnouncementModel, isNewAnnouncement } from '@/models/announcementModel';
+import type { MicroMoment } from '@/models/microMoment';
 
-import type { MicroMoment } from '@/services/microMoment';
 import { AppPicture } from '@/widgets/AppPicture';
 import { colors, fonts } from '@/widgets/theme';
-
-import { isNewAnnouncement } from '../lastVisit';
 
 /** One announcement: its marker (highlighted when new since the last visit), its text and a divider. */
 export function AnnouncementWidget({

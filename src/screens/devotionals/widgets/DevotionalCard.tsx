@@ -2,14 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Devotional } from '@/models/records';
+import { type Devotional, pastorDisplayName } from '@/models/records';
 
 import { type RootStackParamList } from '@/routes';
 import { AppPicture } from '@/widgets/AppPicture';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { colors } from '@/widgets/theme';
-
-import { pastorDisplayName } from './devotionalRules';
 
 /** The argument of route "devotionalDetail". */
 export interface DevotionalArguments {

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageModel } from '@/models/messageModel';
 import { useModel } from '@/models/providers';
+import { pastorDisplayName } from '@/models/records';
 
 import { type RootStackParamList } from '@/routes';
 import { downloadRuns } from '@/services/downloads';
-import { pastorDisplayName } from '@/widgets/cards/cardRules';
 import { Header } from '@/widgets/Header';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { Icon } from '@/widgets/Icon';

@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Pastor } from '@/models/records';
+import { type Pastor, pastorDisplayName } from '@/models/records';
 
-import { NetworkPicture } from '@/widgets/NetworkPicture';
-import { colors, fonts } from '@/widgets/theme';
-
-import { pastorDisplayName } from '../devotionals/widgets/devotionalRules';
+import { NetworkPicture } from './NetworkPicture';
+import { colors, fonts } from './theme';
 
 /** The pastor's round picture, display name and position, centred. */
 export function PastorPortrait({ pastor, nameColor }: { pastor: Pastor; nameColor: string }) {
