@@ -44,7 +44,11 @@ export async function pickImage(ui: PictureRoadUi): Promise<void> {
       uploadingText: SENDING_MEDIA_TEXT,
       address: async (imageUrl) => {
         await chatStore.add('messages', { type: 'media', imageUrl, text: MEDIA_FALLBACK_TEXT }, ui.token());
-        await chatStore.add('pastorMessages', { type: 'media', imageUrl, text: PINNED_MEDIA_TEXT }, ui.token());
+        await chatStore.add(
+          'pastorMessages',
+          { type: 'media', imageUrl, text: PINNED_MEDIA_TEXT },
+          ui.token(),
+        );
       },
     },
     {
