@@ -182,7 +182,8 @@ export function chooseCropFrame(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.night },
+  // A drag over the picture must not select text in the web build.
+  page: { flex: 1, backgroundColor: colors.night, userSelect: 'none' },
   bar: {
     height: 56,
     flexDirection: 'row',
