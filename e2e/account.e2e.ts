@@ -130,6 +130,7 @@ test('a member saves new names, is told when nothing changed, and replaces the p
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('imageSourceGallery').click();
   await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await page.getByTestId('cropDoneButton').click();
   await expect(page.getByTestId('snackBarText')).toHaveText('Profile updated successfully.', {
     timeout: 20_000,
   });

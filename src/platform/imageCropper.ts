@@ -22,30 +22,7 @@ interface Manipulator {
 // time it is the module object on every platform.
 const manipulator = ImageManipulator as unknown as Manipulator;
 
-/** The centred square of a picture, in whole pixels. */
-export function centredSquare(width: number, height: number) {
-  const side = Math.min(width, height);
-  return {
-    originX: Math.floor((width - side) / 2),
-    originY: Math.floor((height - side) / 2),
-    width: side,
-    height: side,
-  };
-}
-
 export const imageCropper = {
-  async cropSquare(uri: string, maxSide: number): Promise<CroppedPicture | null> {
-    const original = await manipulator.manipulate(uri).renderAsync();
-    if (original.width <= 0 || original.height <= 0) return null;
-    const square = centredSquare(original.width, original.height);
-    const context = manipulator.manipulate(original).crop(square);
-    // Never scaled up: a small picture keeps its own size.
-    if (square.width > maxSide) context.resize({ width: maxSide, height: maxSide });
-    const cropped = await context.renderAsync();
-    const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-    return { uri: saved.uri, width: saved.width, height: saved.height };
-  },
-
   async measure(uri: string) {
     const picture = await manipulator.manipulate(uri).renderAsync();
     return { width: picture.width, height: picture.height };

@@ -26,12 +26,6 @@ export function fittedSize(width: number, height: number, maxSide: number) {
 }
 
 export interface ImageCropperLayer {
-  /**
-   * Cuts the largest centred square out of the picture and scales it down to at most
-   * `maxSide` × `maxSide` pixels, as a JPEG at full quality. Null when no picture came out;
-   * throws when the picture cannot be read.
-   */
-  cropSquare(uri: string, maxSide: number): Promise<CroppedPicture | null>;
   /** The picture's own size in pixels; throws when the picture cannot be read. */
   measure(uri: string): Promise<{ width: number; height: number }>;
   /**

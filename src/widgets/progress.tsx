@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dialogs, type DialogHandle } from '@/platform/dialogs';
@@ -19,6 +20,40 @@ function ProgressDialog({ text }: { text: string }) {
 /** A non-dismissible progress dialog; close it with the returned handle on every road. */
 export function showProgress(text: string): DialogHandle {
   return dialogs.show(() => <ProgressDialog text={text} />, { dismissible: false });
+}
+
+/** Stands in for a progress dialog that was not opened. */
+const CLOSED_DIALOG: DialogHandle = { close: () => undefined, isOpen: false };
+
+/**
+ * A screen's own progress dialog: one at a time (a new one closes the last), closed when the
+ * screen goes, and none opened once it has gone, since a step still under way would block
+ * whatever screen is shown then. `isMounted` tells a road whether its screen is still there.
+ */
+export function useProgressDialog() {
+  const current = useRef<DialogHandle | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      current.current?.close();
+      current.current = null;
+    };
+  }, []);
+
+  const open = useCallback((text: string): DialogHandle => {
+    current.current?.close();
+    if (!mounted.current) return CLOSED_DIALOG;
+    const handle = showProgress(text);
+    current.current = handle;
+    return handle;
+  }, []);
+
+  const isMounted = useCallback(() => mounted.current, []);
+
+  return { showProgress: open, isMounted };
 }
 
 const styles = StyleSheet.create({

@@ -7,11 +7,10 @@ import {
 
 export { fittedSize, type CropFrame, type CroppedPicture } from '../imageCropper.types';
 
-/** What the next crop gives: the default cropped file, none (null) or a failure. */
-type Outcome = 'cropped' | null | Error;
+/** What the next crop gives: the default cropped file or a failure. */
+type Outcome = 'cropped' | Error;
 
 let next: Outcome = 'cropped';
-let cropped: { uri: string; maxSide: number }[] = [];
 let size: { width: number; height: number } | Error = { width: 1200, height: 800 };
 let framed: { uri: string; frame: CropFrame; maxSide: number }[] = [];
 
@@ -21,12 +20,6 @@ export function fakeCroppedUri(uri: string): string {
 }
 
 export const imageCropper = {
-  async cropSquare(uri: string, maxSide: number) {
-    cropped.push({ uri, maxSide });
-    if (next instanceof Error) throw next;
-    if (next === null) return null;
-    return { uri: fakeCroppedUri(uri), width: maxSide, height: maxSide } satisfies CroppedPicture;
-  },
   async measure(_uri: string) {
     if (size instanceof Error) throw size;
     return size;
@@ -44,7 +37,6 @@ export const imageCropper = {
 export const fakeImageCropper = {
   reset(): void {
     next = 'cropped';
-    cropped = [];
     size = { width: 1200, height: 800 };
     framed = [];
   },
@@ -52,9 +44,9 @@ export const fakeImageCropper = {
   willMeasure(value: { width: number; height: number } | Error): void {
     size = value;
   },
+  /** Every crop made, with its frame and largest side. */
   frames: (): ReadonlyArray<{ uri: string; frame: CropFrame; maxSide: number }> => framed,
   willGive(outcome: Outcome): void {
     next = outcome;
   },
-  calls: (): ReadonlyArray<{ uri: string; maxSide: number }> => cropped,
 };

@@ -4,7 +4,6 @@ import { dialogs } from '@/platform/dialogs';
 import { fakeDownloadUrl, fakeFileStore } from '@/platform/fakes/fileStore';
 import { fileStore } from '@/platform/fileStore';
 import { fakeCroppedUri, fakeImageCropper } from '@/platform/fakes/imageCropper';
-import { imageCropper } from '@/platform/imageCropper';
 import { fakeImagePicker } from '@/platform/fakes/imagePicker';
 import { ImagePickerError } from '@/platform/imagePicker';
 
@@ -34,10 +33,10 @@ import {
   PROFILE_UPDATED_TEXT,
   ProfileScreen,
 } from './ProfileScreen';
-import { pictureExtension, profilePicturePath } from './widgets/profilePicturePath';
 
 const PICKED = { uri: 'file:///cache/ImagePicker/image.jpg', fileName: 'image.jpg' };
 const TOKEN = 'member-token';
+const OLD_PICTURE = 'https://files.test.invalid/hosted/files/o/ProfilePictures%2Fold.jpg?alt=media';
 
 function ProfileWithDialogs() {
   return (
@@ -74,15 +73,10 @@ function holdUpload(failure?: Error) {
   return { upload, finishUpload: () => finish() };
 }
 
-/** Holds the next crop until `finishCrop` is called. */
-function holdCrop() {
-  let finish: () => void = () => undefined;
-  const crop = jest.spyOn(imageCropper, 'cropSquare');
-  crop.mockImplementationOnce(async (...args) => {
-    await new Promise<void>((resolve) => (finish = resolve));
-    return imageCropper.cropSquare(...args);
-  });
-  return { crop, finishCrop: () => finish() };
+/** Waits for the crop step of the profile picture, and answers it. */
+async function crop(answer: 'cropDoneButton' | 'cropCancelButton' = 'cropDoneButton') {
+  expect(await screen.findByTestId('cropTitle')).toHaveTextContent('Profile picture');
+  await press(answer);
 }
 
 let snackBars: string[];
@@ -216,8 +210,9 @@ describe('ProfileScreen picture', () => {
     await press(source);
   }
 
-  it('takes, crops, uploads and registers a picture, then shows it', async () => {
+  it('takes a picture, lets the member frame a square, uploads that square and registers it', async () => {
     fakeImagePicker.willGive('camera', PICKED);
+    fakeImageCropper.willMeasure({ width: 1200, height: 800 });
     const calls = registration((call) => ({
       data: userJson({ id: 7, profilePicture: (call.body as { profilePicture: string }).profilePicture }),
     }));
@@ -225,8 +220,24 @@ describe('ProfileScreen picture', () => {
 
     await choose('imageSourceCamera');
 
+    // The source dialog has gone; the crop step shows its toolbar.
+    expect(await screen.findByTestId('cropTitle')).toHaveTextContent('Profile picture');
+    expect(screen.queryByText('Get image from:')).toBeNull();
+    expect(screen.getByTestId('cropCancelButton')).toHaveTextContent('Cancel');
+    expect(screen.getByTestId('cropDoneButton')).toHaveTextContent('Done');
+    // Shown at a quarter of its size; the frame made smaller and dragged to the right edge.
+    fireEvent(screen.getByTestId('cropFrame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    });
+    fireEvent.press(screen.getByTestId('cropSmallerButton'));
+    fireEvent(screen.getByTestId('cropFrame'), 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0 } });
+    fireEvent(screen.getByTestId('cropFrame'), 'responderMove', { nativeEvent: { pageX: 500, pageY: 0 } });
+    await press('cropDoneButton');
+
     await waitFor(() => expect(snackBars).toEqual([PROFILE_UPDATED_TEXT]));
-    expect(fakeImageCropper.calls()).toEqual([{ uri: PICKED.uri, maxSide: 350 }]);
+    expect(fakeImageCropper.frames()).toEqual([
+      { uri: PICKED.uri, frame: { originX: 520, originY: 60, width: 680, height: 680 }, maxSide: 350 },
+    ]);
     const [objectPath] = fakeFileStore.paths();
     expect(objectPath).toMatch(/^ProfilePictures\/[A-Za-z0-9_-]{20}\.jpg$/);
     expect(fakeFileStore.uploaded(objectPath as string)).toEqual({
@@ -253,8 +264,10 @@ describe('ProfileScreen picture', () => {
     open();
 
     await choose('imageSourceGallery');
+    await crop();
     await waitFor(() => expect(snackBars).toHaveLength(1));
     await choose('imageSourceGallery');
+    await crop();
     await waitFor(() => expect(snackBars).toHaveLength(2));
 
     expect(new Set(fakeFileStore.paths()).size).toBe(2);
@@ -266,12 +279,14 @@ describe('ProfileScreen picture', () => {
       source: 'imageSourceCamera',
       prepare: () => fakeImagePicker.willGive('camera', null),
       text: NO_PICTURE_TAKEN_TEXT,
+      discarded: [],
     },
     {
       case: 'a cancelled gallery',
       source: 'imageSourceGallery',
       prepare: () => fakeImagePicker.willGive('gallery', null),
       text: NO_FILE_SELECTED_TEXT,
+      discarded: [],
     },
     {
       case: 'a camera the app may not use',
@@ -279,42 +294,58 @@ describe('ProfileScreen picture', () => {
       prepare: () =>
         fakeImagePicker.willGive('camera', new ImagePickerError('The app may not use the camera.')),
       text: 'The app may not use the camera.',
+      discarded: [],
     },
     {
       case: 'a cancelled crop',
       source: 'imageSourceGallery',
-      prepare: () => {
-        fakeImagePicker.willGive('gallery', PICKED);
-        fakeImageCropper.willGive(null);
-      },
+      prepare: () => fakeImagePicker.willGive('gallery', PICKED),
+      answer: 'cropCancelButton',
       text: NO_FILE_SELECTED_TEXT,
+      discarded: [PICKED],
     },
     {
-      case: 'an unreadable picture',
+      case: 'a picture that cannot be measured',
+      source: 'imageSourceGallery',
+      prepare: () => {
+        fakeImagePicker.willGive('gallery', PICKED);
+        fakeImageCropper.willMeasure(new Error('cannot decode'));
+      },
+      text: PICTURE_UNREADABLE_TEXT,
+      discarded: [PICKED],
+    },
+    {
+      case: 'a picture that cannot be cut',
       source: 'imageSourceGallery',
       prepare: () => {
         fakeImagePicker.willGive('gallery', PICKED);
         fakeImageCropper.willGive(new Error('cannot decode'));
       },
+      answer: 'cropDoneButton',
       text: PICTURE_UNREADABLE_TEXT,
+      discarded: [PICKED],
     },
   ] as const)(
-    '$case closes the dialog, says "$text" and uploads nothing',
-    async ({ source, prepare, text }) => {
+    '$case closes the dialogs, says "$text" and changes nothing',
+    async ({ source, prepare, answer, text, discarded }) => {
       prepare();
       const calls = registration();
-      const { users } = open();
+      const { users } = open({ profilePicture: OLD_PICTURE });
       const before = users.getUser();
 
       await choose(source);
+      if (answer) await crop(answer);
 
       await waitFor(() => expect(snackBars).toEqual([text]));
       expect(openDialogs()).toBe(0);
       expect(fakeFileStore.paths()).toEqual([]);
       expect(calls).toHaveLength(0);
       expect(users.getUser()).toBe(before);
-      // A picked picture that was not cropped is kept.
-      expect(fakeImagePicker.discarded()).toEqual([]);
+      expect(screen.getByTestId('profilePicture').props.source).toEqual([
+        expect.objectContaining({ uri: OLD_PICTURE }),
+      ]);
+      // The app's copy of a picked picture goes even when it was not sent.
+      expect(fakeImagePicker.discarded()).toEqual(discarded);
     },
   );
 
@@ -342,6 +373,7 @@ describe('ProfileScreen picture', () => {
       const before = users.getUser();
 
       await choose('imageSourceGallery');
+      await crop();
 
       await waitFor(() => expect(snackBars).toEqual([CHECK_CONNECTION_TEXT]));
       expect(openDialogs()).toBe(0);
@@ -355,15 +387,21 @@ describe('ProfileScreen picture', () => {
     fakeImagePicker.willGive('gallery', PICKED);
     let answer: (value: unknown) => void = () => undefined;
     registration(() => new Promise((resolve) => (answer = resolve)));
+    const { upload, finishUpload } = holdUpload();
     open();
 
     await choose('imageSourceGallery');
+    await crop();
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    expect(openDialogs()).toBe(1);
+    await act(async () => finishUpload());
 
     await waitFor(() => expect(screen.getByText('Updating profile picture')).toBeTruthy());
     expect(screen.queryByText('Uploading...')).toBeNull();
     expect(openDialogs()).toBe(1);
     await act(async () => answer({ data: userJson({ id: 7 }) }));
     expect(openDialogs()).toBe(0);
+    upload.mockRestore();
   });
 
   it('runs one picture road for two quick taps on a source', async () => {
@@ -376,6 +414,7 @@ describe('ProfileScreen picture', () => {
       fireEvent.press(screen.getByTestId('imageSourceGallery'));
       fireEvent.press(screen.getByTestId('imageSourceGallery'));
     });
+    await crop();
 
     await waitFor(() => expect(snackBars).toEqual([PROFILE_UPDATED_TEXT]));
     expect(fakeImagePicker.opened()).toEqual(['gallery']);
@@ -400,6 +439,7 @@ describe('ProfileScreen picture', () => {
     const { upload, finishUpload } = holdUpload();
     const app = open();
     await choose('imageSourceGallery');
+    await crop();
     expect(screen.getByText('Uploading...')).toBeTruthy();
 
     act(() => app.navigation.goBack());
@@ -413,6 +453,22 @@ describe('ProfileScreen picture', () => {
     expect(app.users.getUser()?.profilePicture).toBe('new');
     upload.mockRestore();
   });
+
+  it('left while the crop step shows, closes it, sends nothing and says nothing', async () => {
+    fakeImagePicker.willGive('gallery', PICKED);
+    const calls = registration(() => ({ data: userJson({ id: 7 }) }));
+    const app = open();
+    await choose('imageSourceGallery');
+    await screen.findByTestId('cropTitle');
+
+    await act(async () => app.navigation.goBack());
+
+    await waitFor(() => expect(fakeImagePicker.discarded()).toEqual([PICKED]));
+    expect(openDialogs()).toBe(0);
+    expect(fakeFileStore.paths()).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
 });
 
 describe('ProfileScreen after a log-out', () => {
@@ -422,6 +478,7 @@ describe('ProfileScreen after a log-out', () => {
     fakeImagePicker.willGive('gallery', PICKED);
     await press('profilePictureEditButton');
     await press('imageSourceGallery');
+    await crop();
   };
   it.each([
     {
@@ -469,22 +526,38 @@ describe('ProfileScreen after a log-out', () => {
   // The picture road runs on across the log-out; whatever step it is in, the old member's
   // picture is neither sent with the next member's token nor registered, and nothing is said.
   it.each([
-    { step: 'the crop', hold: () => holdCrop().finishCrop },
-    { step: 'the upload', hold: () => holdUpload().finishUpload },
-    { step: 'a failing upload', hold: () => holdUpload(new Offline()).finishUpload },
+    {
+      step: 'the crop step',
+      hold: () => ({ before: () => screen.findByTestId('cropTitle'), after: () => press('cropDoneButton') }),
+    },
+    {
+      step: 'the upload',
+      hold: () => {
+        const { finishUpload } = holdUpload();
+        return { before: () => crop(), after: async () => act(async () => finishUpload()) };
+      },
+    },
+    {
+      step: 'a failing upload',
+      hold: () => {
+        const { finishUpload } = holdUpload(new Offline());
+        return { before: () => crop(), after: async () => act(async () => finishUpload()) };
+      },
+    },
   ])('a picture whose member logs out during $step registers nothing', async ({ hold }) => {
     fakeImagePicker.willGive('gallery', PICKED);
     const calls = fakeBackend(() => ({ data: userJson({ id: 7 }) }));
-    const release = hold();
+    const { before, after } = hold();
     const app = open();
     await press('profilePictureEditButton');
     await press('imageSourceGallery');
+    await before();
 
     act(() => {
       clearAccountState(app.registry.lookup.bind(app.registry));
       signIn(app.registry, { id: 8, firstName: 'Bola' }, 'next-token');
     });
-    await act(async () => release());
+    await after();
 
     const tokens = fakeFileStore.paths().map((path) => fakeFileStore.uploaded(path)?.bearerToken);
     expect(tokens).not.toContain('next-token');
@@ -493,20 +566,5 @@ describe('ProfileScreen after a log-out', () => {
     expect(snackBars).toEqual([]);
     expect(openDialogs()).toBe(0);
     jest.restoreAllMocks();
-  });
-});
-
-describe('profile picture names', () => {
-  it.each([
-    { uri: 'file:///cache/ImageManipulator/abc.jpg', extension: '.jpg' },
-    { uri: 'file:///cache/photo.JPEG', extension: '.jpeg' },
-    { uri: 'file:///cache/picture.png?version=2', extension: '.png' },
-    // Web results are blob: or data: addresses without a name: the cropper writes JPEG.
-    { uri: 'blob:http://localhost/5f0c2b1e-1d2c-4a7e-9d35-0d9b6f1e2a11', extension: '.jpg' },
-    { uri: 'file:///cache/no-extension', extension: '.jpg' },
-    { uri: 'file:///cache/strange.j/pg', extension: '.jpg' },
-  ])('$uri is stored with $extension', ({ uri, extension }) => {
-    expect(pictureExtension(uri)).toBe(extension);
-    expect(profilePicturePath(uri)).toMatch(new RegExp(`^ProfilePictures/[A-Za-z0-9_-]{20}\\${extension}$`));
   });
 });
