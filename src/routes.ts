@@ -3,10 +3,14 @@
  * spelt exactly as here (blanks included), with the argument listed for it.
  */
 
-import type { Message, MessageSeries, Pastor } from '@/models/records';
+import type { Devotional, Message, MessageSeries, Pastor } from '@/models/records';
 
-// The devotional detail's argument type belongs to the devotionals screens; typed loosely here.
-type DevotionalArgumentsLike = object;
+/** The argument of route "devotionalDetail". */
+export interface DevotionalArguments {
+  devotional: Devotional;
+  /** Position in `DevotionalModel`'s list. */
+  index: number;
+}
 
 export type RootStackParamList = {
   '/': undefined;
@@ -25,7 +29,7 @@ export type RootStackParamList = {
   '/sunrise-prayer': undefined;
   announcement: undefined;
   /** a `DevotionalArguments`: the devotional and its index in the list */
-  devotionalDetail: DevotionalArgumentsLike;
+  devotionalDetail: DevotionalArguments;
   /** the `Pastor` to show */
   'about-pastor': Pastor;
   'devotional-subscription': undefined;

@@ -4,7 +4,7 @@ import {
   mapInSlicesSkippingFailures,
   parseJsonLater,
   yieldToEventLoop,
-} from '@/services/backgroundDecode';
+} from './backgroundDecode';
 
 import {
   Announcement,

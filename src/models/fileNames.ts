@@ -1,4 +1,4 @@
-import { isSafeFileName } from '@/services/safeFileName';
+import { isSafeFileName } from '@/platform/safeFileName';
 
 const SEPARATOR = '%2F';
 

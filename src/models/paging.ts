@@ -1,4 +1,4 @@
-import { CallApi } from '@/services/api';
+import { CallApi } from '@/platform/api';
 import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import type { DecodedPage } from './decoders';

@@ -1,4 +1,4 @@
-import { isSafeObjectPath } from '@/services/safeFileName';
+import { isSafeObjectPath } from './safeFileName';
 
 import type { UploadSource } from './fileStore.types';
 import { CREDENTIAL_HEADER, HostedServiceError, hostedRequest, hostedUrl } from './hostedHttp';

@@ -1,4 +1,4 @@
-import { isSafeFileName } from '@/services/safeFileName';
+import { isSafeFileName } from './safeFileName';
 
 import type { FilesLayer } from './files.types';
 

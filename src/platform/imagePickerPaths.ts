@@ -1,4 +1,4 @@
-import { isSafeEncodedFileName } from '@/services/safeFileName';
+import { isSafeEncodedFileName } from './safeFileName';
 
 /** A file: address as a plain path, so "file:///x" and "file:/x" compare alike. */
 function pathOf(uri: string): string {

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { isSafeFileName } from '@/services/safeFileName';
+import { isSafeFileName } from './safeFileName';
 
 /*
  * The members this module uses. The web type pass resolves expo-file-system's web stubs,

@@ -1,3 +1,4 @@
+import { CallApi } from '@/platform/api';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { DevotionalModel } from '@/models/devotionalModel';
@@ -10,7 +11,6 @@ import { isJsonObject, User, type JsonObject } from '@/models/records';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
-import { CallApi } from './api';
 import { done, dropped, refused, type SubmitOutcome } from './submitOutcome';
 
 /**

@@ -1,4 +1,4 @@
-import { isSafeFileName } from '@/services/safeFileName';
+import { isSafeFileName } from '../safeFileName';
 
 import type { DownloadRequest, DownloaderLayer } from '../downloader.types';
 import { fakeFiles } from './files';

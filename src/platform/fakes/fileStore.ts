@@ -1,4 +1,4 @@
-import { isSafeObjectPath } from '@/services/safeFileName';
+import { isSafeObjectPath } from '../safeFileName';
 
 import type { FileStoreLayer, UploadSource } from '../fileStore.types';
 

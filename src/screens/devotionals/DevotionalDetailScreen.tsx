@@ -9,11 +9,11 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
+import { DevotionalCard } from '@/widgets/DevotionalCard';
 import { Icon } from '@/widgets/Icon';
 import { colors, fonts } from '@/widgets/theme';
 import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
 
-import { DevotionalCard, type DevotionalArguments } from './widgets/DevotionalCard';
 import { gateView } from './widgets/devotionalRules';
 import { SubscribeButton } from './widgets/SubscribeButton';
 
@@ -58,7 +58,7 @@ function MoveButton({
 /** Route "devotionalDetail": one devotional's text behind the subscription gate. */
 export function DevotionalDetailScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'devotionalDetail'>>();
-  const argument = route.params as DevotionalArguments;
+  const argument = route.params;
   const users = useModel(UserModel);
   const readModel = useModelReader();
   const [state, setState] = useState<DetailState>(() => ({

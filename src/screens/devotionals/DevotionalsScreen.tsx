@@ -12,7 +12,7 @@ import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
 
 import { type TabPageProps } from '../landing/tabPages';
-import { DevotionalCard } from './widgets/DevotionalCard';
+import { DevotionalCard } from '@/widgets/DevotionalCard';
 import { gateView } from './widgets/devotionalRules';
 import { SubscribeButton } from './widgets/SubscribeButton';
 

@@ -13,7 +13,7 @@ import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { AppPicture } from '@/widgets/AppPicture';
 import { colors, fonts } from '@/widgets/theme';
 
-import { DevotionalCard } from '../devotionals/widgets/DevotionalCard';
+import { DevotionalCard } from '@/widgets/DevotionalCard';
 import { type TabPageProps } from '../landing/tabPages';
 import { setUpPushMessages } from './pushSetup';
 import { HomeCarousel } from './widgets/HomeCarousel';

@@ -1,9 +1,8 @@
+import { CallApi } from '@/platform/api';
 import { platformKind, type PlatformKind } from '@/platform/platformKind';
 import { push, type PushMessage } from '@/platform/push';
 
 import type { UserModel } from '@/models/userModel';
-
-import { CallApi } from '@/services/api';
 
 /** The body of POST "user/deviceToken", keys in this order. */
 export function deviceTokenRecord(

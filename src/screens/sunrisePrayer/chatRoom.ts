@@ -1,8 +1,7 @@
+import { CallApi } from '@/platform/api';
 import { type ChatDocument } from '@/platform/chatStore';
 
 import { type Setting, type User } from '@/models/records';
-
-import { CallApi } from '@/services/api';
 
 export const ROOM_TITLE = 'Vuviviz Eraroz Altar';
 export const LOCKED_TEXT = 'ChatRoom is currently locked. It will reopen before Vuviviz eraroz session.';

@@ -2,7 +2,7 @@ import { type Currency, type User } from '@/models/records';
 
 import { addresses } from '@/config';
 import { KestraPayInitializer, KestraPayManager, type KestraResult } from '@/kestrapay/src';
-import { CallExternalApi } from '@/services/api';
+import { CallExternalApi } from '@/platform/api';
 
 export const NAIRA: Currency = Object.freeze({ name: 'Nigerian Naira', code: 'NGN', country: 'NG' });
 

@@ -1,8 +1,7 @@
+import { CallApi } from '@/platform/api';
 import { preferences } from '@/platform/preferences';
 
 import { type JsonObject, isJsonObject } from '@/models/records';
-
-import { CallApi } from '@/services/api';
 
 export const PAYMENT_PATH = 'transactions/payment';
 

@@ -4,17 +4,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { type Devotional, pastorDisplayName } from '@/models/records';
 
-import { type RootStackParamList } from '@/routes';
+import { type DevotionalArguments, type RootStackParamList } from '@/routes';
 import { AppPicture } from '@/widgets/AppPicture';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { colors } from '@/widgets/theme';
-
-/** The argument of route "devotionalDetail". */
-export interface DevotionalArguments {
-  devotional: Devotional;
-  /** Position in `DevotionalModel`'s list. */
-  index: number;
-}
 
 export interface DevotionalCardProps {
   /** Position in the model's list; 0 adds the "new" badge. */

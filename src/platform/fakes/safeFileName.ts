@@ -1,0 +1,2 @@
+// A pure rule with no platform library behind it: tests use the real one.
+export * from '../safeFileName';
