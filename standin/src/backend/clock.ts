@@ -1,4 +1,4 @@
-/** The backend's sense of "now", in milliseconds; tests move it to see codes and plans expire. */
+/** The backend's sense of "now", in milliseconds; tests move it to see plans and payment pages expire. */
 export const clock = {
   now: (): number => Date.now(),
 };
