@@ -31,7 +31,7 @@ export interface StandinContext {
   faults: Faults;
   files: FileObjects;
   chatRoom: ChatRoomLock;
-  /** What the rate windows count by (the password-reset requests, the chat socket's frames). */
+  /** Now, for the rate windows, the code and payment-page expiries, plan ends and the seed's dates. */
   clock: Clock;
   /** Set by the payment-service area: what it really charged, for the backend to check payments against. */
   ledger: PaymentLedger;

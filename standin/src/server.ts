@@ -27,7 +27,7 @@ export interface StandinOptions extends Partial<StandinConfig> {
   log?: (line: string) => void;
   /** Shorter time-outs for tests; milliseconds. */
   timeouts?: Partial<ServerTimeouts>;
-  /** The rate windows' clock (default: the system's); tests move their own. */
+  /** The stand-in's sense of now (default: the system's); tests move their own. */
   clock?: Clock;
 }
 

@@ -12,4 +12,8 @@ export class ManualClock implements Clock {
   advance(ms: number): void {
     this.time += ms;
   }
+
+  set(time: number): void {
+    this.time = time;
+  }
 }
