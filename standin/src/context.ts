@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from './accounts';
 import type { ChatRoomLock } from './chatRoom';
+import type { Clock } from './clock';
 import type { Faults } from './faults';
 import type { FileObjects } from './fileObjects';
 
@@ -30,6 +31,8 @@ export interface StandinContext {
   faults: Faults;
   files: FileObjects;
   chatRoom: ChatRoomLock;
+  /** Now, for the rate windows, the code and payment-page expiries, plan ends and the seed's dates. */
+  clock: Clock;
   /** Set by the payment-service area: what it really charged, for the backend to check payments against. */
   ledger: PaymentLedger;
   /** Writes to the server's log (password-reset codes go here: there is no mail). */

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
 import { ChatRoomLock } from './chatRoom';
+import { type Clock, systemClock } from './clock';
 import type { StandinConfig, StandinContext, StandinModule } from './context';
 import { registerChurchSite } from './churchSite';
 import { registerControl } from './control';
@@ -26,6 +27,8 @@ export interface StandinOptions extends Partial<StandinConfig> {
   log?: (line: string) => void;
   /** Shorter time-outs for tests; milliseconds. */
   timeouts?: Partial<ServerTimeouts>;
+  /** The stand-in's sense of now (default: the system's); tests move their own. */
+  clock?: Clock;
 }
 
 /** milliseconds */
@@ -98,6 +101,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     faults: new Faults(),
     files: new FileObjects(db),
     chatRoom: new ChatRoomLock(db),
+    clock: options.clock ?? systemClock,
     // The payment-service area replaces this when it registers.
     ledger: { settled: () => null },
     log,

@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 
+import type { Clock } from '../src/clock';
 import type { SettledCharge } from '../src/context';
 import { buildStandin, type Standin } from '../src/server';
 
@@ -25,11 +26,14 @@ export interface BackendFixture {
 
 let counter = 0;
 
-export async function backendFixture(options: { testControl?: boolean } = {}): Promise<BackendFixture> {
+export async function backendFixture(
+  options: { testControl?: boolean; clock?: Clock } = {},
+): Promise<BackendFixture> {
   const logs: string[] = [];
   const standin = await buildStandin({
     log: (line) => logs.push(line),
     testControl: options.testControl ?? false,
+    clock: options.clock,
   });
   const { app, ctx } = standin;
   const headers = (token: string | null | undefined) =>

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { clock } from '../src/backend/clock';
 import { backendFixture, type BackendFixture } from './backendFixture';
+import { ManualClock } from './manualClock';
 
+const clock = new ManualClock();
 let f: BackendFixture;
 before(async () => {
-  f = await backendFixture();
+  f = await backendFixture({ clock });
 });
 after(() => f.close());
-
-const realNow = clock.now;
-afterEach(() => {
-  clock.now = realNow;
-});
 
 type Member = Awaited<ReturnType<BackendFixture['newMember']>>;
 
@@ -140,9 +136,8 @@ describe('iOS payment page', () => {
       assert.equal(answer.statusCode, 422, `credits "${bad}"`);
     }
     assert.equal((await confirm('made-up', '1')).statusCode, 410);
-    const start = Date.now();
     const intent = intentOf((await openPage(member)).body);
-    clock.now = () => start + 31 * 60 * 1000;
+    clock.advance(31 * 60 * 1000);
     assert.equal((await confirm(intent, '1')).statusCode, 410);
     assert.equal(credits(member), 2);
   });

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { clock } from '../src/backend/clock';
 import { backendFixture, type BackendFixture } from './backendFixture';
+import { ManualClock } from './manualClock';
 
+const clock = new ManualClock();
 let f: BackendFixture;
 before(async () => {
-  f = await backendFixture({ testControl: true });
+  f = await backendFixture({ testControl: true, clock });
 });
 after(() => f.close());
-
-const realNow = clock.now;
-afterEach(() => {
-  clock.now = realNow;
-});
 
 async function requestCode(email: string): Promise<string> {
   const answer = await f.post('password-reset/create', { email }, '');
@@ -80,15 +76,13 @@ describe('password reset', () => {
 
   it('lets a code expire after 15 minutes', async () => {
     const other = await f.newMember();
-    const start = Date.now();
-    clock.now = () => start;
     const code = await requestCode(other.email);
-    clock.now = () => start + 14 * 60 * 1000;
+    clock.advance(14 * 60 * 1000);
     assert.equal(
       (await f.post('password-reset/verify', { code, email: other.email }, '')).json().message,
       null,
     );
-    clock.now = () => start + 15 * 60 * 1000;
+    clock.advance(60 * 1000);
     const late = await f.post(
       'password-reset/reset',
       { email: other.email, password: 'late-pass', code },

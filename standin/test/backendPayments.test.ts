@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { clock } from '../src/backend/clock';
 import type { SettledCharge } from '../src/context';
 import { backendFixture, type BackendFixture } from './backendFixture';
+import { ManualClock } from './manualClock';
 
+const clock = new ManualClock();
 let f: BackendFixture;
 let paidMessage: { id: number; price: number };
 let freeMessage: { id: number };
 let paidSeries: { id: number; price: number };
 
 before(async () => {
-  f = await backendFixture();
+  f = await backendFixture({ clock });
   const messages = (await f.get('messages', f.memberToken)).json().data as { id: number; price: number }[];
   paidMessage = messages.find((m) => m.price === 1000)!;
   freeMessage = messages.find((m) => m.price === 0)!;
@@ -19,11 +20,6 @@ before(async () => {
   paidSeries = series.find((s) => s.price > 0)!;
 });
 after(() => f.close());
-
-const realNow = clock.now;
-afterEach(() => {
-  clock.now = realNow;
-});
 
 type Member = Awaited<ReturnType<BackendFixture['newMember']>>;
 
@@ -267,7 +263,7 @@ describe('devotional subscription', () => {
 
   it('is priced after the discount and runs a month or a year from now', async () => {
     const now = Date.parse('2025-01-31T12:00:00.000Z');
-    clock.now = () => now;
+    clock.set(now);
     const monthly = await f.newMember(9);
     const answer = await subscribe(monthly, 900, 'monthly');
     assert.equal(answer.statusCode, 200, answer.body);

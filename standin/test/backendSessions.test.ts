@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { clock } from '../src/backend/clock';
 import { type BackendFixture, backendFixture } from './backendFixture';
+import { ManualClock } from './manualClock';
 
+const clock = new ManualClock();
 let f: BackendFixture;
 before(async () => {
-  f = await backendFixture({ testControl: true });
+  f = await backendFixture({ testControl: true, clock });
 });
 after(() => f.close());
-
-const realNow = clock.now;
-afterEach(() => {
-  clock.now = realNow;
-});
 
 let clients = 0;
 /** A client address of its own per test, so the per-client limit of one test does not touch another. */
@@ -46,8 +42,6 @@ describe('asking for reset codes', () => {
   it('gives one address five codes in 15 minutes, then refuses until the window has passed', async () => {
     const member = await f.newMember();
     const client = newClient();
-    const start = Date.now();
-    clock.now = () => start;
     for (let i = 0; i < 5; i += 1) assert.equal((await askCode(member.email, client)).statusCode, 200);
     const refused = await askCode(member.email, client);
     assert.equal(refused.statusCode, 429, refused.body);
@@ -55,7 +49,13 @@ describe('asking for reset codes', () => {
     // Another client does not get around the address's limit.
     assert.equal((await askCode(member.email, newClient())).statusCode, 429);
 
-    clock.now = () => start + 15 * 60 * 1000 + 1;
+    clock.advance(15 * 60 * 1000 - 1);
+    assert.equal(
+      (await askCode(member.email, client)).statusCode,
+      429,
+      'a millisecond before the window ends',
+    );
+    clock.advance(1);
     assert.equal((await askCode(member.email, client)).statusCode, 200);
   });
 
@@ -81,10 +81,9 @@ describe('asking for reset codes', () => {
     );
     assert.equal(reset.statusCode, 200, reset.body);
 
-    const start = Date.now();
-    clock.now = () => start;
+    const start = clock.now();
     await codeFor(lapsed.email, newClient());
-    clock.now = () => start + 16 * 60 * 1000;
+    clock.advance(16 * 60 * 1000);
     await codeFor((await f.newMember()).email, newClient());
 
     const rows = f.standin.ctx.db

@@ -199,10 +199,13 @@ describe('hosted chat documents', () => {
         descending: false,
         limit: 2,
       });
+      // The newest one does change, and is answered in the same pass, after "oldest".
+      await subscribe(log, 'newest', { collection: 'messages', orderBy: 'time', descending: true, limit: 1 });
       const start = log.frames.length;
+      const newest = log.next(isUpdate('newest'));
       await say(f.member, 'three');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.deepEqual(log.frames.slice(start), []);
+      const update = await newest;
+      assert.deepEqual(log.frames.slice(start), [update]);
       log.close();
     });
 
@@ -262,17 +265,14 @@ describe('hosted chat documents', () => {
       const log = await openSubscriber();
       await subscribe(log, 's', { collection: 'messages', orderBy: 'time', descending: true, limit: 5 });
       log.send({ op: 'unsubscribe', id: 's' });
-      // A later subscription on the same socket proves the unsubscribe was handled before the write.
-      await subscribe(log, 't', {
-        collection: 'pastorMessages',
-        orderBy: 'time',
-        descending: true,
-        limit: 1,
-      });
+      // A later subscription on the same socket proves the unsubscribe was handled before the write;
+      // its update after the write comes after any of "s" would.
+      await subscribe(log, 't', { collection: 'messages', orderBy: 'time', descending: true, limit: 1 });
       const count = log.frames.length;
+      const later = log.next(isUpdate('t'));
       await say(f.member, 'after unsubscribe');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.equal(log.frames.length, count);
+      const update = await later;
+      assert.deepEqual(log.frames.slice(count), [update]);
       log.close();
     });
 

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import type { Clock } from '../src/clock';
 import { buildStandin, type Standin } from '../src/server';
 
 export interface Caller {
@@ -23,8 +24,14 @@ export interface HostedFixture {
 let counter = 0;
 
 /** A stand-in in memory, listening on a free loopback port, with a member and a pastor of its own. */
-export async function hostedFixture(options: { testControl?: boolean } = {}): Promise<HostedFixture> {
-  const standin = await buildStandin({ log: () => {}, testControl: options.testControl ?? false });
+export async function hostedFixture(
+  options: { testControl?: boolean; clock?: Clock } = {},
+): Promise<HostedFixture> {
+  const standin = await buildStandin({
+    log: () => {},
+    testControl: options.testControl ?? false,
+    clock: options.clock,
+  });
   const address = await standin.app.listen({ port: 0, host: '127.0.0.1' });
   standin.ctx.config.publicOrigin = address;
   counter += 1;
@@ -149,6 +156,15 @@ export class FrameLog {
         },
       });
     });
+  }
+
+  /** The first frame received so far that passes the test, or else the next one. */
+  first(
+    test: (frame: Record<string, unknown>) => boolean,
+    timeoutMs = 3000,
+  ): Promise<Record<string, unknown>> {
+    const seen = this.frames.find(test);
+    return seen ? Promise.resolve(seen) : this.next(test, timeoutMs);
   }
 
   waitClosed(timeoutMs = 3000): Promise<number> {

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { FrameLog, type HostedFixture, hostedFixture, wsUrl } from './hostedFixture';
+import { ManualClock } from './manualClock';
 
 const LATEST = { collection: 'messages', orderBy: 'time', descending: true, limit: 5 };
 
 describe('hosted chat under a hostile client', () => {
   let f: HostedFixture;
+  // Stands still unless a test moves it, so a burst of frames always falls in one rate window.
+  const clock = new ManualClock();
 
   before(async () => {
-    f = await hostedFixture();
+    f = await hostedFixture({ clock });
   });
   after(async () => {
     await f.close();
@@ -38,12 +41,17 @@ describe('hosted chat under a hostile client', () => {
     assert.equal(answer.statusCode, 201, answer.body);
   };
 
-  /** Frames received within `ms` after the call. */
-  const framesDuring = async (log: FrameLog, ms: number, act: () => void) => {
+  /**
+   * What the server answered to the frames `act` sends. It handles a socket's frames in order, so
+   * the refusal of one more, unknown operation comes after all of them (it counts as a frame too).
+   */
+  const answersTo = async (log: FrameLog, act: () => void) => {
     const start = log.frames.length;
+    const marked = log.next((frame) => frame.type === 'error' && frame.id === 'end-mark');
     act();
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    return log.frames.slice(start);
+    log.send({ op: 'mark', id: 'end-mark' });
+    const mark = await marked;
+    return log.frames.slice(start, log.frames.indexOf(mark));
   };
 
   describe('reading needs the member', () => {
@@ -94,7 +102,7 @@ describe('hosted chat under a hostile client', () => {
       const first = log.next((frame) => frame.type === 'snapshot');
       log.send({ op: 'subscribe', id: 'a', ...LATEST });
       await first;
-      const frames = await framesDuring(log, 200, () => {
+      const frames = await answersTo(log, () => {
         for (let i = 0; i < 5; i += 1) log.send({ op: 'subscribe', id: 'a', ...LATEST });
       });
       assert.deepEqual(frames, []);
@@ -107,7 +115,7 @@ describe('hosted chat under a hostile client', () => {
 
     it('answers at most ten subscribe frames a second on one socket and refuses the rest', async () => {
       const log = await openReader();
-      const frames = await framesDuring(log, 300, () => {
+      const frames = await answersTo(log, () => {
         for (let i = 0; i < 30; i += 1) {
           log.send({ op: 'subscribe', id: `q${i % 20}`, ...LATEST, limit: (i % 7) + 1 });
         }
@@ -117,18 +125,29 @@ describe('hosted chat under a hostile client', () => {
       assert.equal(refusals.length, 20);
       assert.match(String(refusals[0]?.message), /Too many subscriptions at once/);
       assert.equal(log.socket.readyState, log.socket.OPEN);
+
+      // The allowance comes back once a second has passed since the window opened, not before.
+      const answer = async (id: string) => {
+        const next = log.next((frame) => frame.id === id);
+        log.send({ op: 'subscribe', id, ...LATEST });
+        return (await next).type;
+      };
+      clock.advance(999);
+      assert.equal(await answer('early'), 'error');
+      clock.advance(1);
+      assert.equal(await answer('on-time'), 'snapshot');
       log.close();
     });
 
     it('counts frames and subscribes afresh each second, so a steady client is never shut out', async () => {
       const log = await openReader();
-      // Both allowances used up in one second: ten subscribes, forty frames with the auth.
-      const first = await framesDuring(log, 200, () => {
+      // Both allowances used up in one second: ten subscribes, forty frames with the auth and the mark.
+      const first = await answersTo(log, () => {
         for (let i = 0; i < 10; i += 1) log.send({ op: 'subscribe', id: `q${i}`, ...LATEST, limit: i + 1 });
-        for (let i = 0; i < 29; i += 1) log.send({ op: 'unsubscribe', id: `none${i}` });
+        for (let i = 0; i < 28; i += 1) log.send({ op: 'unsubscribe', id: `none${i}` });
       });
       assert.equal(first.filter((frame) => frame.type === 'snapshot').length, 10);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      clock.advance(1000);
       const later = log.next((frame) => frame.type === 'snapshot' || frame.type === 'error');
       log.send({ op: 'subscribe', id: 'later', ...LATEST });
       assert.equal((await later).type, 'snapshot');

@@ -30,11 +30,8 @@ describe('hosted push', () => {
 
   const listen = async (token: string) => {
     const log = await FrameLog.open(wsUrl(f.origin, `/hosted/push/ws?token=${encodeURIComponent(token)}`));
-    // "ready" can arrive before FrameLog's first waiter; the frames list holds it either way.
-    for (let i = 0; i < 50 && !log.frames.some((frame) => frame.type === 'ready'); i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    assert.ok(log.frames.some((frame) => frame.type === 'ready'));
+    // "ready" can arrive before the socket's open is awaited; the frames list holds it then.
+    await log.first((frame) => frame.type === 'ready');
     return log;
   };
 

@@ -55,10 +55,10 @@ describe('server time-outs', () => {
     await within(closed, 3000, 'the half-sent request was not closed');
   });
 
-  it('closes a connection that trickles its request past the request time-out', async () => {
+  /** A request that sends a byte every 100 ms: it never idles, so only the request time-out ends it. */
+  async function trickledRequest(): Promise<{ sent: number }> {
     const { socket, closed } = await rawSocket(port);
     socket.write('POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n');
-    // A byte every 100 ms keeps the socket from idling; only the request time-out ends it.
     let sent = 0;
     const trickle = setInterval(() => {
       if (!socket.destroyed && sent < 40) {
@@ -71,6 +71,11 @@ describe('server time-outs', () => {
     } finally {
       clearInterval(trickle);
     }
+    return { sent };
+  }
+
+  it('closes a connection that trickles its request past the request time-out', async () => {
+    const { sent } = await trickledRequest();
     assert.ok(sent < 30, `the server took ${sent} trickled bytes`);
   });
 
@@ -81,9 +86,14 @@ describe('server time-outs', () => {
     assert.match(answer, /^HTTP\/1\.1 404/);
   });
 
-  it('leaves an open chat socket alone past the idle time-out', async () => {
+  it('leaves an open chat socket alone past the idle and request time-outs', async () => {
     const log = await FrameLog.open(wsUrl(origin, '/hosted/db/ws'));
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // Once a request begun after the socket has timed out, the socket is older than every time-out.
+    await trickledRequest();
+    // An answer on the socket itself: a close the server sent earlier would arrive before it.
+    const answered = log.next((frame) => frame.type === 'error');
+    log.socket.send('not json');
+    assert.match(String((await answered).message), /Malformed JSON/);
     assert.equal(log.socket.readyState, log.socket.OPEN);
     log.close();
   });

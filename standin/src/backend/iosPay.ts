@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../accounts';
 import type { StandinContext } from '../context';
 import { originOf } from '../urls';
-import { clock } from './clock';
 import { Refusal } from './http';
 import { kindOfName, recordPayment } from './payments';
 
@@ -110,7 +109,7 @@ export function registerIosPayPage(scope: FastifyInstance, ctx: StandinContext):
     const intent = randomBytes(24).toString('base64url');
     ctx.db
       .prepare('INSERT INTO ios_pay_intents (id, user_id, transaction_name, expires_at) VALUES (?, ?, ?, ?)')
-      .run(intent, member.id, transactionName.trim(), clock.now() + INTENT_LIFETIME_MS);
+      .run(intent, member.id, transactionName.trim(), ctx.clock.now() + INTENT_LIFETIME_MS);
     return sendPage(
       reply,
       200,
@@ -143,7 +142,7 @@ export function registerIosPayPage(scope: FastifyInstance, ctx: StandinContext):
           payment_id: number | null;
         }
       | undefined;
-    if (!intent || (intent.payment_id === null && intent.expires_at <= clock.now())) {
+    if (!intent || (intent.payment_id === null && intent.expires_at <= ctx.clock.now())) {
       return sendPage(
         reply,
         410,

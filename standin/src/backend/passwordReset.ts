@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../accounts';
 import type { StandinContext } from '../context';
-import { clock } from './clock';
 import { refuse } from './http';
 import { bodyOf, password, text } from './validate';
 
@@ -49,7 +48,7 @@ function checkCode(ctx: StandinContext, userId: number, code: string): ResetRow 
     .prepare('SELECT id, code_hash, expires_at, attempts FROM password_resets WHERE user_id = ? AND used = 0')
     .get(userId) as ResetRow | undefined;
   if (!row) refuse(422, 'This code is not valid. Request a new code.');
-  if (row.expires_at <= clock.now()) refuse(422, 'This code has expired. Request a new code.');
+  if (row.expires_at <= ctx.clock.now()) refuse(422, 'This code has expired. Request a new code.');
   if (row.attempts >= RESET_CODE_MAX_ATTEMPTS) refuse(422, 'Too many wrong codes. Request a new code.');
   if (!codeMatches(code.trim(), row.code_hash)) {
     ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(row.id);
@@ -63,7 +62,7 @@ function checkCode(ctx: StandinContext, userId: number, code: string): ResetRow 
  * codes and requests older than the window go at the same time.
  */
 function admitRequest(ctx: StandinContext, userId: number | null, client: string): void {
-  const now = clock.now();
+  const now = ctx.clock.now();
   const since = now - RESET_REQUEST_WINDOW_MS;
   ctx.db.prepare('DELETE FROM password_reset_requests WHERE requested_at <= ?').run(since);
   ctx.db.prepare('DELETE FROM password_resets WHERE used = 1 OR expires_at <= ?').run(now);
@@ -103,7 +102,7 @@ export function registerPasswordResetRoutes(scope: FastifyInstance, ctx: Standin
       ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(account.id);
       ctx.db
         .prepare('INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
-        .run(account.id, hashCode(code, salt), clock.now() + RESET_CODE_LIFETIME_MS);
+        .run(account.id, hashCode(code, salt), ctx.clock.now() + RESET_CODE_LIFETIME_MS);
     })();
     // There is no mail here: the log stands in for the member's mailbox.
     ctx.log(`password reset code for ${account.email}: ${code} (valid for 15 minutes)`);

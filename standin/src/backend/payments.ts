@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts';
 import type { StandinContext } from '../context';
 import { originOf } from '../urls';
-import { clock } from './clock';
 import { settingsRow } from './content';
 import { memberOf, refuse, requireOwnId } from './http';
 import { type MessageJson, type PaymentRow, paymentJson, Records, type SeriesJson } from './records';
@@ -69,8 +68,8 @@ export function subscriptionPrice(ctx: StandinContext, type: SubscriptionType): 
   return type === 'annually' ? Math.round(monthly * 12 * 100) / 100 : monthly;
 }
 
-function addPlan(fromIso: string | null, type: SubscriptionType): string {
-  const now = new Date(clock.now());
+function addPlan(fromIso: string | null, type: SubscriptionType, nowMs: number): string {
+  const now = new Date(nowMs);
   const current = fromIso ? new Date(fromIso) : null;
   // A renewal before the end extends the running plan instead of dropping its remaining days.
   const start = current && !Number.isNaN(current.getTime()) && current > now ? current : now;
@@ -180,7 +179,8 @@ export function recordPayment(
     } else if (settlement === 'ledger') {
       checkLedger(ctx, member, input, owed);
     }
-    const createdAt = new Date(clock.now()).toISOString();
+    const nowMs = ctx.clock.now();
+    const createdAt = new Date(nowMs).toISOString();
     const result = ctx.db
       .prepare(
         `INSERT INTO payments (user_id, transaction_name, transaction_type, amount, gateway, reference, message_id,
@@ -218,7 +218,11 @@ export function recordPayment(
       case 'subscription': {
         const fresh = ctx.accounts.byId(member.id)!;
         ctx.accounts.update(member.id, {
-          devotionalSubscriptionEndAt: addPlan(fresh.devotionalSubscriptionEndAt, input.subscriptionType!),
+          devotionalSubscriptionEndAt: addPlan(
+            fresh.devotionalSubscriptionEndAt,
+            input.subscriptionType!,
+            nowMs,
+          ),
         });
         break;
       }

@@ -1,7 +1,6 @@
 import type { StandinContext } from '../context';
 import { seedMedia, storeSeedAudio } from '../hosted/seedMedia';
 import { RADIO_STREAM_PATH } from '../radio';
-import { clock } from './clock';
 import {
   announcementTexts,
   devotionalParagraphs,
@@ -19,8 +18,8 @@ function pick<T>(list: readonly T[], index: number): T {
   return list[index % list.length]!;
 }
 
-function daysAgo(days: number, hours = 0): Date {
-  return new Date(clock.now() - days * DAY_MS - hours * 60 * 60 * 1000);
+function daysAgo(ctx: StandinContext, days: number, hours = 0): Date {
+  return new Date(ctx.clock.now() - days * DAY_MS - hours * 60 * 60 * 1000);
 }
 
 function isoDay(date: Date): string {
@@ -57,7 +56,7 @@ export function seedBackend(ctx: StandinContext): void {
       role: 'pastor',
       credits: 50,
       profilePicture: seedMedia.pastor,
-      devotionalSubscriptionEndAt: new Date(clock.now() + 365 * DAY_MS).toISOString(),
+      devotionalSubscriptionEndAt: new Date(ctx.clock.now() + 365 * DAY_MS).toISOString(),
     });
 
     db.prepare(
@@ -95,7 +94,7 @@ export function seedBackend(ctx: StandinContext): void {
           null,
           null,
           pick(pastorIds, i % 3 === 0 ? 0 : i),
-          isoDay(daysAgo(i * 7)),
+          isoDay(daysAgo(ctx, i * 7)),
           pick(singleMessageSummaries, i),
           storeSeedAudio(ctx, title, i, i === 0 ? LONG_AUDIO_SECONDS : undefined),
           pick(seedMedia.covers, i),
@@ -110,7 +109,7 @@ export function seedBackend(ctx: StandinContext): void {
     );
     const seriesIds = seriesNames.map((name, i) => {
       const pastorId = pick(pastorIds, i % 2 === 0 ? 0 : i);
-      const started = daysAgo(i * 30 + 3);
+      const started = daysAgo(ctx, i * 30 + 3);
       const seriesId = Number(
         insertSeries.run(
           name,
@@ -151,7 +150,7 @@ export function seedBackend(ctx: StandinContext): void {
       insertDevotional.run(
         title,
         pick(pastorIds, i),
-        isoDay(daysAgo(i)),
+        isoDay(daysAgo(ctx, i)),
         content,
         pick(seedMedia.devotionals, i),
       );
@@ -159,7 +158,7 @@ export function seedBackend(ctx: StandinContext): void {
 
     const insertAnnouncement = db.prepare('INSERT INTO announcements (message, created_at) VALUES (?, ?)');
     for (let i = 0; i < 35; i += 1) {
-      insertAnnouncement.run(pick(announcementTexts, i), daysAgo(i * 2, (i * 5) % 12).toISOString());
+      insertAnnouncement.run(pick(announcementTexts, i), daysAgo(ctx, i * 2, (i * 5) % 12).toISOString());
     }
 
     const slides = [
@@ -244,7 +243,7 @@ function seedMemberHistory(
   const order = entries.map((entry, i) => ({ entry, key: (i * 7) % entries.length }));
   order.sort((a, b) => a.key - b.key);
   order.forEach(({ entry }, position) => {
-    const createdAt = daysAgo(position * 3 + 1, position % 9).toISOString();
+    const createdAt = daysAgo(ctx, position * 3 + 1, position % 9).toISOString();
     const paymentId = Number(
       insertPayment.run(
         userId,

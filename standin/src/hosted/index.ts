@@ -41,7 +41,7 @@ function registerAuth(app: FastifyInstance, identities: Identities): void {
 }
 
 function registerDocuments(app: FastifyInstance, ctx: StandinContext, state: HostedState): void {
-  const live = new LiveQueries(state.documents, state.identities, ctx.accounts);
+  const live = new LiveQueries(state.documents, state.identities, ctx.accounts, ctx.clock);
   app.addHook('onClose', async () => live.close());
 
   app.get('/hosted/db/ws', { websocket: true }, (socket, request) => live.attach(socket, request));

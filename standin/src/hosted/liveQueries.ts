@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import { originOf } from '../urls';
 import { type ChatDocuments, type ChatQuery, parseQuery } from './chatDocuments';
 import { type Identities, Refusal } from './identities';
@@ -149,6 +150,7 @@ export class LiveQueries {
     private readonly documents: ChatDocuments,
     private readonly identities: Identities,
     private readonly accounts: Accounts,
+    private readonly clock: Clock,
   ) {
     this.stopListening = documents.onChange((collection) => {
       this.dirty.add(collection);
@@ -200,7 +202,7 @@ export class LiveQueries {
     socket.on('error', () => socket.terminate());
     socket.on('message', (raw, isBinary) => {
       if (client.closing) return;
-      const now = Date.now();
+      const now = this.clock.now();
       if (now - client.windowStart >= 1000) {
         client.windowStart = now;
         client.framesInWindow = 0;

@@ -1,8 +1,0 @@
-/** The backend's sense of "now", in milliseconds; tests move it to see codes and plans expire. */
-export const clock = {
-  now: (): number => Date.now(),
-};
-
-export function nowIso(): string {
-  return new Date(clock.now()).toISOString();
-}
