@@ -22,7 +22,8 @@ export interface FormFieldSpec extends Omit<FieldProps, 'form' | 'name' | 'isPas
 /** A field, or fields sharing one row. */
 export type FormFieldEntry = FormFieldSpec | ReadonlyArray<FormFieldSpec>;
 
-interface FieldsOf {
+/** What every field of one table shares. */
+interface SharedFieldProps {
   /** "auth": outlined fields whose label is their hint; "account": labelled fields on a light page. */
   look: ButtonLook;
   form: FormController;
@@ -31,7 +32,7 @@ interface FieldsOf {
 }
 
 /** One field of a form, drawn in the page's look. */
-export function FormField({ look, form, enabled = true, field }: FieldsOf & { field: FormFieldSpec }) {
+function FormField({ look, form, enabled = true, field }: SharedFieldProps & { field: FormFieldSpec }) {
   const { label, isPassword = false, errorText, ...props } = field;
   const shared = { ...props, name: field.testID, form, enabled, isPassword };
   return look === 'auth' ? (
@@ -46,7 +47,7 @@ export function FormFields({
   fields,
   submit,
   ...of
-}: FieldsOf & {
+}: SharedFieldProps & {
   fields: ReadonlyArray<FormFieldEntry>;
   submit: { testID: string; label: string; isLoading: boolean; onPress: () => void };
 }) {
