@@ -1,5 +1,3 @@
-import { type Validator } from '@/widgets/form';
-
 import {
   confirmPasswordError,
   PASSWORD_MISMATCH_ERROR,
@@ -11,6 +9,7 @@ import {
   validatePassword,
   validateResetCode,
 } from './accountRules';
+import { type Validator } from './validator';
 
 const cases: ReadonlyArray<{ field: string; validator: Validator; text: string; error: string | null }> = [
   { field: 'e-mail', validator: validateEmail, text: '', error: 'Enter email' },

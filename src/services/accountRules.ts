@@ -1,4 +1,4 @@
-import { type Validator } from '@/widgets/form';
+import { type Validator } from './validator';
 
 /** The account forms' field rules: one of each, shared by every screen that asks for the field. */
 

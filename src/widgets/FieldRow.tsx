@@ -8,7 +8,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { type FormController, type Validator } from './form';
+import { type Validator } from '@/services/validator';
+
+import { type FormController } from './form';
 import { PasswordToggle } from './PasswordToggle';
 import { Spacer } from './Spacer';
 import { colors } from './theme';

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useForm, type Validator } from './form';
+import { type Validator } from '@/services/validator';
+
+import { useForm } from './form';
 import { Header } from './Header';
 import { Icon } from './Icon';
 import { TextInput } from './TextInput';

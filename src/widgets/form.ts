@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 
-/** From the field's text to its error text, or null when the text is fine. */
-export type Validator = (text: string) => string | null;
+import { type Validator } from '@/services/validator';
 
 type FieldCheck = () => boolean;
 

@@ -17,10 +17,10 @@ import {
 import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
 
 import { type RootStackParamList } from '@/routes';
-import { AccountPage } from '@/screens/profile/widgets/AccountPage';
-import { LabelledFields, type LabelledField } from '@/screens/profile/widgets/LabelledFields';
-import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { AccountPage } from '@/widgets/AccountPage';
+import { TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
+import { FormFields, type FormFieldSpec } from '@/widgets/FormFields';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
 import { useSubmit } from '@/widgets/useSubmit';
@@ -59,10 +59,9 @@ export function ChangePasswordScreen() {
     onFailure: () => displayMessage(CHECK_CONNECTION_TEXT),
   });
 
-  const fields: LabelledField[] = [
+  const fields: FormFieldSpec[] = [
     {
       testID: 'oldPasswordInput',
-      name: 'oldPassword',
       label: 'Old password',
       value: oldPassword,
       onChangeText: setOldPassword,
@@ -71,7 +70,6 @@ export function ChangePasswordScreen() {
     },
     {
       testID: 'changeNewPasswordInput',
-      name: 'newPassword',
       label: 'New password',
       value: newPassword,
       onChangeText: setNewPassword,
@@ -80,7 +78,6 @@ export function ChangePasswordScreen() {
     },
     {
       testID: 'changeConfirmPasswordInput',
-      name: 'confirmPassword',
       label: 'Confirm password',
       value: confirmPassword,
       onChangeText: setConfirmPassword,
@@ -93,14 +90,11 @@ export function ChangePasswordScreen() {
     <AccountPage title="Change Password">
       <Spacer height={57} />
       <View style={styles.form}>
-        <LabelledFields form={form} fields={fields} />
-        <Spacer height={32} />
-        <FilledButton
+        <FormFields
           look="account"
-          testID="changePasswordSaveButton"
-          label="Save"
-          isLoading={isLoading}
-          onPress={changePassword}
+          form={form}
+          fields={fields}
+          submit={{ testID: 'changePasswordSaveButton', label: 'Save', isLoading, onPress: changePassword }}
         />
         <Spacer height={36} />
         <TextLink

@@ -17,10 +17,10 @@ import {
 import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
 import { type RootStackParamList } from '@/routes';
-import { AccountPage } from '@/screens/profile/widgets/AccountPage';
-import { LabelledFields, type LabelledField } from '@/screens/profile/widgets/LabelledFields';
+import { AccountPage } from '@/widgets/AccountPage';
 import { FilledButton } from '@/widgets/FilledButton';
 import { useForm, type FormController } from '@/widgets/form';
+import { FormFields, type FormFieldSpec } from '@/widgets/FormFields';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
@@ -99,12 +99,10 @@ export function ForgotPasswordScreen() {
         fields={[
           {
             testID: 'forgotEmailInput',
-            name: 'email',
             label: 'Email',
             value: email,
             onChangeText: setEmail,
             keyboardType: 'email-address',
-            isPassword: false,
             validator: validateEmail,
           },
         ]}
@@ -113,7 +111,9 @@ export function ForgotPasswordScreen() {
     sendCodeMessage: () => (
       <>
         <Message>{CODE_SENT_TEXT}</Message>
-        <StageButton
+        <Spacer height={32} />
+        <FilledButton
+          look="account"
           testID="enterCodeButton"
           label="Enter code"
           isLoading={false}
@@ -129,11 +129,9 @@ export function ForgotPasswordScreen() {
         fields={[
           {
             testID: 'codeInput',
-            name: 'code',
             label: 'Code',
             value: code,
             onChangeText: setCode,
-            isPassword: false,
             validator: validateResetCode,
           },
         ]}
@@ -147,7 +145,6 @@ export function ForgotPasswordScreen() {
         fields={[
           {
             testID: 'newPasswordInput',
-            name: 'password',
             label: 'New password',
             value: password,
             onChangeText: setPassword,
@@ -156,7 +153,6 @@ export function ForgotPasswordScreen() {
           },
           {
             testID: 'confirmPasswordInput',
-            name: 'confirmPassword',
             label: 'Confirm password',
             value: confirmPassword,
             onChangeText: setConfirmPassword,
@@ -200,23 +196,16 @@ function InputStage({
   form: FormController;
   step: { submit: () => Promise<void>; isBusy: boolean };
   button: { testID: string; label: string };
-  fields: ReadonlyArray<LabelledField>;
+  fields: ReadonlyArray<FormFieldSpec>;
 }) {
   return (
-    <>
-      <LabelledFields form={form} fields={fields} enabled={!step.isBusy} />
-      <StageButton {...button} isLoading={step.isBusy} onPress={step.submit} />
-    </>
-  );
-}
-
-/** The button under a stage's fields. */
-function StageButton(props: { testID: string; label: string; isLoading: boolean; onPress: () => void }) {
-  return (
-    <>
-      <Spacer height={32} />
-      <FilledButton look="account" {...props} />
-    </>
+    <FormFields
+      look="account"
+      form={form}
+      fields={fields}
+      enabled={!step.isBusy}
+      submit={{ ...button, isLoading: step.isBusy, onPress: step.submit }}
+    />
   );
 }
 

@@ -10,11 +10,11 @@ import { validateEmail, validatePassword } from '@/services/accountRules';
 import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
-import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
+import { FormFields, type FormFieldSpec } from '@/widgets/FormFields';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
-import { TextInput } from '@/widgets/TextInput';
 import { useSubmit } from '@/widgets/useSubmit';
 
 import { AuthPage, OpeningView, PageTitle } from './widgets/AuthPage';
@@ -40,43 +40,37 @@ export function LoginScreen() {
     onFailure: () => showToast(CHECK_CONNECTION_TEXT),
   });
 
+  const fields: FormFieldSpec[] = [
+    {
+      testID: 'loginEmailInput',
+      label: 'Email Address',
+      value: email,
+      onChangeText: setEmail,
+      keyboardType: 'email-address',
+      validator: validateEmail,
+    },
+    {
+      testID: 'loginPasswordInput',
+      label: 'Password',
+      value: password,
+      onChangeText: setPassword,
+      ...passwordField,
+      validator: validatePassword,
+    },
+  ];
+
   if (isOpening) return <OpeningView />;
 
   return (
     <AuthPage background="images/login_background.png" centred>
       <PageTitle>Sign In</PageTitle>
       <Spacer height={32} />
-      <TextInput
-        testID="loginEmailInput"
-        form={form}
-        name="email"
-        value={email}
-        onChangeText={setEmail}
-        hint="Email Address"
-        keyboardType="email-address"
-        enabled={!isLoading}
-        isPassword={false}
-        validator={validateEmail}
-      />
-      <Spacer height={16} />
-      <TextInput
-        testID="loginPasswordInput"
-        form={form}
-        name="password"
-        value={password}
-        onChangeText={setPassword}
-        hint="Password"
-        enabled={!isLoading}
-        {...passwordField}
-        validator={validatePassword}
-      />
-      <Spacer height={32} />
-      <FilledButton
+      <FormFields
         look="auth"
-        testID="loginSubmitButton"
-        label="Sign In"
-        isLoading={isLoading}
-        onPress={handleLogin}
+        form={form}
+        enabled={!isLoading}
+        fields={fields}
+        submit={{ testID: 'loginSubmitButton', label: 'Sign In', isLoading, onPress: handleLogin }}
       />
       <Spacer height={12} />
       {isRouteBuilt('/forgotpassword') ? (

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
@@ -15,11 +15,11 @@ import {
 } from '@/services/accountRules';
 
 import { type RootStackParamList } from '@/routes';
-import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
+import { FormFields, type FormFieldEntry } from '@/widgets/FormFields';
 import { usePasswordField } from '@/widgets/PasswordToggle';
 import { Spacer } from '@/widgets/Spacer';
-import { TextInput } from '@/widgets/TextInput';
 import { colors, fonts } from '@/widgets/theme';
 import { useSubmit } from '@/widgets/useSubmit';
 
@@ -60,6 +60,42 @@ export function SignUpScreen() {
     onFailure: () => undefined,
   });
 
+  const fields: FormFieldEntry[] = [
+    [
+      {
+        testID: 'signUpFirstNameInput',
+        label: 'FirstName',
+        value: firstName,
+        onChangeText: setFirstName,
+        validator: validateFirstName,
+      },
+      {
+        testID: 'signUpLastNameInput',
+        label: 'LastName',
+        value: lastName,
+        onChangeText: setLastName,
+        validator: validateLastName,
+      },
+    ],
+    {
+      testID: 'signUpEmailInput',
+      label: 'Email Address',
+      value: email,
+      onChangeText: setEmail,
+      keyboardType: 'email-address',
+      errorText: emailError,
+      validator: validateEmail,
+    },
+    {
+      testID: 'signUpPasswordInput',
+      label: 'Password',
+      value: password,
+      onChangeText: setPassword,
+      ...passwordField,
+      validator: validatePassword,
+    },
+  ];
+
   if (isOpening) return <OpeningView />;
 
   return (
@@ -67,68 +103,12 @@ export function SignUpScreen() {
       <Spacer height={85} />
       <PageTitle>Sign Up</PageTitle>
       <Spacer height={32} />
-      <View style={styles.names}>
-        <View style={styles.name}>
-          <TextInput
-            testID="signUpFirstNameInput"
-            form={form}
-            name="firstName"
-            value={firstName}
-            onChangeText={setFirstName}
-            hint="FirstName"
-            enabled={!isLoading}
-            isPassword={false}
-            validator={validateFirstName}
-          />
-        </View>
-        <Spacer width={6} />
-        <View style={styles.name}>
-          <TextInput
-            testID="signUpLastNameInput"
-            form={form}
-            name="lastName"
-            value={lastName}
-            onChangeText={setLastName}
-            hint="LastName"
-            enabled={!isLoading}
-            isPassword={false}
-            validator={validateLastName}
-          />
-        </View>
-      </View>
-      <Spacer height={16} />
-      <TextInput
-        testID="signUpEmailInput"
-        form={form}
-        name="email"
-        value={email}
-        onChangeText={setEmail}
-        hint="Email Address"
-        keyboardType="email-address"
-        errorText={emailError}
-        enabled={!isLoading}
-        isPassword={false}
-        validator={validateEmail}
-      />
-      <Spacer height={16} />
-      <TextInput
-        testID="signUpPasswordInput"
-        form={form}
-        name="password"
-        value={password}
-        onChangeText={setPassword}
-        hint="Password"
-        enabled={!isLoading}
-        {...passwordField}
-        validator={validatePassword}
-      />
-      <Spacer height={32} />
-      <FilledButton
+      <FormFields
         look="auth"
-        testID="signUpSubmitButton"
-        label="Sign Up"
-        isLoading={isLoading}
-        onPress={handleSignUp}
+        form={form}
+        enabled={!isLoading}
+        fields={fields}
+        submit={{ testID: 'signUpSubmitButton', label: 'Sign Up', isLoading, onPress: handleSignUp }}
       />
       <Spacer height={32} />
       <Text style={styles.terms}>
@@ -146,8 +126,6 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1 },
   terms: {
     color: colors.hint,
     fontSize: 12,

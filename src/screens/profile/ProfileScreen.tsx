@@ -11,14 +11,14 @@ import { validateEmailAddress, validateFirstName, validateLastName } from '@/ser
 import { CHECK_CONNECTION_TEXT, showSnackBar } from '@/services/toast';
 
 import { type RootStackParamList } from '@/routes';
-import { FilledButton, TextLink } from '@/widgets/FilledButton';
+import { AccountPage } from '@/widgets/AccountPage';
+import { TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
+import { FormFields, type FormFieldSpec } from '@/widgets/FormFields';
 import { Spacer } from '@/widgets/Spacer';
 import { useSubmit } from '@/widgets/useSubmit';
 
 import { PROFILE_UPDATED_TEXT, useProfilePicture } from './useProfilePicture';
-import { AccountPage } from './widgets/AccountPage';
-import { LabelledFields, type LabelledField } from './widgets/LabelledFields';
 import { ProfilePicture } from './widgets/ProfilePicture';
 
 export {
@@ -65,33 +65,27 @@ export function ProfileScreen() {
 
   const picture = userModel.getUser()?.profilePicture ?? '';
 
-  const fields: LabelledField[] = [
+  const fields: FormFieldSpec[] = [
     {
       testID: 'profileFirstNameInput',
-      name: 'firstName',
       label: 'First name',
       value: firstName,
       onChangeText: setFirstName,
-      isPassword: false,
       validator: validateFirstName,
     },
     {
       testID: 'profileLastNameInput',
-      name: 'lastName',
       label: 'Last name',
       value: lastName,
       onChangeText: setLastName,
-      isPassword: false,
       validator: validateLastName,
     },
     {
       testID: 'profileEmailInput',
-      name: 'email',
       label: 'Email Address',
       value: email,
       onChangeText: setEmail,
       keyboardType: 'email-address',
-      isPassword: false,
       validator: validateEmailAddress,
     },
   ];
@@ -100,14 +94,11 @@ export function ProfileScreen() {
     <AccountPage title="Profile" contentContainerStyle={styles.content}>
       <ProfilePicture address={picture} onEdit={showImageDialog} />
       <Spacer height={32} />
-      <LabelledFields form={form} fields={fields} />
-      <Spacer height={32} />
-      <FilledButton
+      <FormFields
         look="account"
-        testID="profileSaveButton"
-        label="Save"
-        isLoading={isUpdating}
-        onPress={updateUser}
+        form={form}
+        fields={fields}
+        submit={{ testID: 'profileSaveButton', label: 'Save', isLoading: isUpdating, onPress: updateUser }}
       />
       <Spacer height={16} />
       <TextLink

@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '@/widgets/Header';
-import { colors } from '@/widgets/theme';
+import { Header } from './Header';
+import { colors } from './theme';
 
 /** The frame of the light account pages: the titled bar, and the form scrolling under it. */
 export function AccountPage({
