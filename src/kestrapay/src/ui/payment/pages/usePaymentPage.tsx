@@ -52,7 +52,8 @@ interface Options {
 export function usePaymentPage({ transactionManager, showEmailField = true, nextFocus }: Options) {
   const [initializer] = useState(() => getIt().get(Repository).initializer);
   const [payload] = useState(() => Payload.fromInitializer(initializer));
-  const [hideAmountField] = useState(() => ValidatorUtils.isAmountValid(String(initializer.amount)));
+  // Only a checkout without an amount asks for one; a configured amount is never editable.
+  const [hideAmountField] = useState(() => initializer.amount !== null);
   const [hideEmailField] = useState(() => ValidatorUtils.isEmailValid(initializer.email));
   const [amountText, setAmountText] = useState('');
   const [emailText, setEmailText] = useState('');
