@@ -45,6 +45,24 @@ describe('prompt', () => {
     expect(dialogs.current()).toHaveLength(0);
   });
 
+  it.each<[string, number]>([
+    ['0', 0],
+    ['below 0', -5],
+    ['not a number', NaN],
+    ['infinite', Infinity],
+    ['with three decimals', 10.505],
+  ])('an amount %s ends at once with an error, sends nothing and opens nothing', async (_name, amount) => {
+    const fetchFn = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+    const result = await freshManager(false).prompt({ initializer: settings({ amount }), fetchFn });
+    expect(result).toMatchObject({
+      status: 'error',
+      message: 'amount cannot be charged',
+      rawResponse: { error: 'amount cannot be charged' },
+    });
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(dialogs.current()).toHaveLength(0);
+  });
+
   it('screens that fail to load end in an error, and the next prompt may open', async () => {
     const manager = freshManager(true);
     await expect(manager.prompt({ initializer: settings() })).resolves.toMatchObject({

@@ -99,11 +99,43 @@ describe('amount and e-mail', () => {
     expect(ValidatorUtils.isEmailValid(text)).toBe(accepted);
   });
 
-  it('refuses a huge run of address characters without working through it', () => {
-    const hostile = `${'a.'.repeat(250_000)}@${'a-'.repeat(250_000)}!`;
-    const started = performance.now();
-    expect(ValidatorUtils.isEmailValid(hostile)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(250);
+  /**
+   * The characters the e-mail rule hands to its patterns: every pattern use goes through
+   * `RegExp.prototype.exec`, so this counts the scanning work, whatever the machine's speed.
+   */
+  function patternWork(text: string): { accepted: boolean; work: number } {
+    const exec = RegExp.prototype.exec;
+    let work = 0;
+    const spy = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(function (this: RegExp, input) {
+      work += String(input).length;
+      return exec.call(this, input);
+    });
+    try {
+      return { accepted: ValidatorUtils.isEmailValid(text), work };
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  const hostile = (n: number) => `${'a.'.repeat(n)}@${'a-'.repeat(n)}!`;
+
+  it.each<[string, (n: number) => string]>([
+    ['a huge run of address characters', hostile],
+    ['a huge local part before a plain domain', (n) => `${'a'.repeat(2 * n)}@zel.test`],
+    ['a huge domain of short labels', (n) => `ada@${'ab.'.repeat(n)}test`],
+  ])('refuses %s without scanning it: the work stays flat from n to 2n', (_name, make) => {
+    const once = patternWork(make(100_000));
+    const twice = patternWork(make(200_000));
+    expect([once.accepted, twice.accepted]).toEqual([false, false]);
+    expect(twice.work).toBe(once.work);
+    expect(twice.work).toBeLessThanOrEqual(254);
+  });
+
+  it('scans an address of the longest allowed length at most once', () => {
+    const longest = `${'a'.repeat(245)}@zel.test`;
+    const { accepted, work } = patternWork(longest);
+    expect(accepted).toBe(true);
+    expect(work).toBeLessThanOrEqual(longest.length);
   });
 });
 
@@ -151,7 +183,16 @@ describe('checkout settings', () => {
     ['an empty narration', { narration: '', fName: '', lName: '' }, null],
     ['a null narration', { narration: null }, 'narration cannot be null'],
     ['a null last name', { lName: null }, 'lName cannot be null'],
-    ['an amount of 0', { amount: 0 }, null],
+    ['no amount (the page asks for it)', { amount: null }, null],
+    ['an amount with two decimals', { amount: 1500.25 }, null],
+    ['an amount of 0', { amount: 0 }, 'amount cannot be charged'],
+    ['a negative amount', { amount: -5 }, 'amount cannot be charged'],
+    ['an amount that is not a number', { amount: NaN }, 'amount cannot be charged'],
+    ['an infinite amount', { amount: Infinity }, 'amount cannot be charged'],
+    ['an amount with three decimals', { amount: 10.505 }, 'amount cannot be charged'],
+    ['a sum that is not exact in hundredths', { amount: 0.1 + 0.2 }, 'amount cannot be charged'],
+    ['an amount beyond exact hundredths', { amount: 1e20 }, 'amount cannot be charged'],
+    ['an amount written with an exponent', { amount: 1e21 }, 'amount cannot be charged'],
     ['no service address', { baseUrl: null }, 'baseUrl cannot be null or empty'],
     ['no redirect address', { redirectUrl: ' ' }, 'redirectUrl cannot be null or empty'],
   ])('%s', (_name, change, message) => {

@@ -95,6 +95,15 @@ export const ValidatorUtils = {
     return AMOUNT.test(trimmed) && Number(trimmed) > 0;
   },
 
+  /**
+   * A configured amount the checkout can charge: finite, above 0, at most two decimals in its
+   * shortest text, and exact in hundredths.
+   */
+  isAmountChargeable(amount: number | null | undefined): boolean {
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) return false;
+    return ValidatorUtils.isAmountValid(String(amount)) && Number.isSafeInteger(Math.round(amount * 100));
+  },
+
   validExpiryDate(month: number | null, year: number | null, now: Date = new Date()): boolean {
     return month !== null && year !== null && ValidatorUtils.isNotExpired(year, month, now);
   },
@@ -131,6 +140,12 @@ export const ValidatorUtils = {
     // The addresses are the caller's built-in settings; the checkout has none of its own.
     for (const name of ['baseUrl', 'redirectUrl'] as const) {
       if (blank(initializer[name])) return Strings.cannotBeNullOrEmpty(name);
+    }
+    // A configured amount is charged as it stands, never asked again: one the checkout cannot
+    // charge ends here, before any request. No amount at all lets the page ask for one.
+    const { amount } = initializer;
+    if (amount !== null && amount !== undefined && !ValidatorUtils.isAmountChargeable(amount)) {
+      return Strings.amountCannotBeCharged;
     }
     return null;
   },

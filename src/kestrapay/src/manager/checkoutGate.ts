@@ -2,7 +2,8 @@ import { Broadcast } from '../blocs/broadcast';
 
 /**
  * One checkout runs one request at a time, whichever payment type started it: every manager,
- * the type buttons and the cancel action share this gate. `finish` lets exactly one result out.
+ * the type buttons and the cancel action share this gate. `finish` lets exactly one result out,
+ * and `cancel` is the payer's way to the same end: whichever reaches the gate first wins.
  */
 export class CheckoutGate {
   private busy = false;
@@ -36,6 +37,16 @@ export class CheckoutGate {
     this.finished = true;
     this.set(true);
     return true;
+  }
+
+  /**
+   * The payer's cancel: ends the checkout only while it waits for the payer. Once a step has
+   * handed its answer over, or while any request or the fee question runs, it is refused, so
+   * the result comes from the charge and its re-query.
+   */
+  cancel(): boolean {
+    if (this.isBusy) return false;
+    return this.finish();
   }
 
   /** Tells `listener` each change of `isBusy`. */

@@ -15,6 +15,7 @@ export function KestraButton({ title, onPress, chevron = false, testID, disabled
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

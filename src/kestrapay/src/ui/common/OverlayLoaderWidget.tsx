@@ -1,10 +1,17 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Strings } from '../../common/strings';
+
 /** The busy box shown while a request runs; it lets touches through. */
 export function OverlayLoaderWidget() {
   return (
     <View style={styles.box} pointerEvents="none" testID="kestraLoader">
-      <ActivityIndicator color="white" size="small" style={styles.spinner} />
+      <ActivityIndicator
+        color="white"
+        size="small"
+        style={styles.spinner}
+        accessibilityLabel={Strings.busyName}
+      />
     </View>
   );
 }

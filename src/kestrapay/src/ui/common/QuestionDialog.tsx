@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogs } from '@/platform/dialogs';
+import { type DialogHandle, dialogs } from '@/platform/dialogs';
 import { platformKind } from '@/platform/platformKind';
 
 import { ACCENT } from './theme';
@@ -17,7 +17,7 @@ function QuestionView({ text, answer }: { text: string; answer: (yes: boolean) =
         ['YES', true],
       ];
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card} role="alertdialog" aria-modal aria-label={text} accessibilityViewIsModal>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.row}>
         {buttons.map(([label, value]) => (
@@ -35,9 +35,39 @@ function QuestionView({ text, answer }: { text: string; answer: (yes: boolean) =
   );
 }
 
-/** A dismissible yes/no question of our own: true, false, or null when dismissed. */
+/**
+ * A dismissible yes/no question of our own. `onAnswer` runs once, inside the press itself (true
+ * or false), or with null when the question closes without an answer (a tap outside, back, or
+ * `close` on the handle).
+ */
+export function showQuestion(text: string, onAnswer: (answer: boolean | null) => void): DialogHandle {
+  let answered = false;
+  return dialogs.show(
+    (close) => (
+      <QuestionView
+        text={text}
+        answer={(yes) => {
+          if (answered) return;
+          answered = true;
+          close();
+          onAnswer(yes);
+        }}
+      />
+    ),
+    {
+      dismissible: true,
+      onClose: () => {
+        if (answered) return;
+        answered = true;
+        onAnswer(null);
+      },
+    },
+  );
+}
+
+/** The same question, answered through a promise: true, false, or null when dismissed. */
 export function askQuestion(text: string): Promise<boolean | null> {
-  return dialogs.ask<boolean | null>((answer) => <QuestionView text={text} answer={answer} />, null);
+  return new Promise((resolve) => showQuestion(text, resolve));
 }
 
 const styles = StyleSheet.create({

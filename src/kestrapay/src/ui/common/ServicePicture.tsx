@@ -1,3 +1,5 @@
+import { type ReactNode } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { ACCENT } from './theme';
@@ -32,9 +34,27 @@ interface Props {
   name: PictureName | string;
   width: number;
   height?: number;
+  /** its text alternative; without one the picture is decorative and hidden from assistive technology */
+  label?: string;
 }
 
-export function ServicePicture({ name, width, height = width }: Props) {
+export function ServicePicture({ name, width, height = width, label }: Props) {
+  const drawing = <Drawing name={name} width={width} height={height} />;
+  if (label !== undefined) {
+    return (
+      <View role="img" aria-label={label} accessible>
+        {drawing}
+      </View>
+    );
+  }
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {drawing}
+    </View>
+  );
+}
+
+function Drawing({ name, width, height }: { name: string; width: number; height: number }): ReactNode {
   const brand = BRAND_LABELS[name as PictureName];
   if (brand) {
     const [label, colour] = brand;

@@ -26,7 +26,7 @@ export function CheckoutHeader({ initializer, animation, choosing, canCancel, on
     <Animated.View style={[styles.header, { opacity: animation, paddingBottom: choosing ? 20 : 10 }]}>
       <View style={styles.headerRow}>
         <View style={styles.logo}>
-          <ServicePicture name="kestrapay_logo" width={40} />
+          <ServicePicture name="kestrapay_logo" width={40} label="KestraPay" />
         </View>
         <View style={styles.right}>
           {canCancel ? (
@@ -63,7 +63,9 @@ export function CheckoutHeader({ initializer, animation, choosing, canCancel, on
       </View>
       {choosing ? (
         <Animated.View style={questionSlide}>
-          <Text style={styles.question}>{'How would \nyou like to pay?'}</Text>
+          <Text style={styles.question} role="heading">
+            {'How would \nyou like to pay?'}
+          </Text>
           <View style={[styles.accentBar, { width: width / 4 }]} />
         </Animated.View>
       ) : null}

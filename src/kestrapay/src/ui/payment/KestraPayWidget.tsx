@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type DialogHandle } from '@/platform/dialogs';
+
 import { ConnectionBloc } from '../../blocs/connectionBloc';
 import { type TransactionState, TransactionBloc } from '../../blocs/transactionBloc';
 import { getIt } from '../../common/serviceLocator';
@@ -11,7 +13,7 @@ import { CheckoutGate } from '../../manager/checkoutGate';
 import { Repository } from '../../repository/repository';
 import { KestraPayBadge } from '../common/KestraPayBadge';
 import { OverlayLoaderWidget } from '../common/OverlayLoaderWidget';
-import { askQuestion } from '../common/QuestionDialog';
+import { showQuestion } from '../common/QuestionDialog';
 import { ServicePicture } from '../common/ServicePicture';
 import { LIGHT_GREY } from '../common/theme';
 import { CustomDialog } from '../CustomDialog';
@@ -28,24 +30,46 @@ interface Props {
 
 const cancelledResult = () => new KestraResult('cancelled', null, Strings.youCancelled);
 
-/** Back and the cancel icon ask first; neither does anything while a request runs. */
-function useLeaveQuestion(blocked: boolean, onTransactionComplete: (result: KestraResult) => void) {
-  const asking = useRef(false);
-  const onWillPop = useCallback(async (): Promise<boolean> => {
-    if (blocked || asking.current) return false;
-    asking.current = true;
-    const yes = await askQuestion(Strings.cancelQuestion);
-    asking.current = false;
-    if (yes === true) onTransactionComplete(cancelledResult());
+/**
+ * Back and the cancel icon ask "Do you want to cancel payment?". Both read the gate as it is at
+ * the press, never a value from the last render: while a request or the fee question runs, or
+ * once a step has handed its answer over, nothing is asked, and a question already open closes.
+ * YES ends the checkout only if the gate still lets it, decided inside the press itself, so a
+ * step field that kept its focus under the question cannot start a charge beside "You cancelled".
+ */
+function useLeaveQuestion(gate: CheckoutGate, onTransactionComplete: (result: KestraResult) => void) {
+  const complete = useRef(onTransactionComplete);
+  useEffect(() => {
+    complete.current = onTransactionComplete;
+  });
+  const question = useRef<DialogHandle | null>(null);
+
+  const onWillPop = useCallback((): boolean => {
+    if (gate.isBusy || question.current?.isOpen) return false;
+    let stopListening = () => {};
+    const handle = showQuestion(Strings.cancelQuestion, (yes) => {
+      stopListening();
+      question.current = null;
+      if (yes === true && gate.cancel()) complete.current(cancelledResult());
+    });
+    stopListening = gate.listen((busy) => {
+      if (busy) handle.close();
+    });
+    question.current = handle;
     return false;
-  }, [blocked, onTransactionComplete]);
+  }, [gate]);
 
   useEffect(() => {
+    // Registered once: the dialog host, which registers anew whenever the top dialog changes,
+    // is asked first and lets the press through to this checkout only when it is on top.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void onWillPop();
+      onWillPop();
       return true;
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      question.current?.close();
+    };
   }, [onWillPop]);
   return onWillPop;
 }
@@ -56,16 +80,16 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
   const [items] = useState(() => getItems(initializer, host, onTransactionComplete));
   const [selectedIndex, setSelectedIndex] = useState<number | null>(items.length === 1 ? 0 : null);
   const [step, setStep] = useState<TransactionState | null>(null);
+  const [gate] = useState(() => getIt().get(CheckoutGate));
   const waiting = useConnectionState() === 'waiting';
   const busy = useCheckoutBusy();
-  const onWillPop = useLeaveQuestion(waiting || busy, onTransactionComplete);
+  const onWillPop = useLeaveQuestion(gate, onTransactionComplete);
   const [animation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const locator = getIt();
     const transactionBloc = locator.get(TransactionBloc);
     const connectionBloc = locator.get(ConnectionBloc);
-    const gate = locator.get(CheckoutGate);
     const stop = transactionBloc.stream.listen(setStep);
     Animated.timing(animation, {
       toValue: 1,
@@ -81,7 +105,7 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
       transactionBloc.dispose();
       connectionBloc.dispose();
     };
-  }, [animation, items]);
+  }, [animation, gate, items]);
 
   const contentSlide = {
     transform: [{ translateY: animation.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }],
@@ -89,7 +113,7 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
 
   // Switching type while a request runs would let a second page start its own payment.
   const choose = (index: number) => {
-    if (!getIt().get(CheckoutGate).isBusy) setSelectedIndex(index);
+    if (!gate.isBusy) setSelectedIndex(index);
   };
 
   const stepShown = step !== null && step.state !== 'initial';
@@ -134,10 +158,10 @@ export function KestraPayWidget({ host, onTransactionComplete }: Props) {
       animation={animation}
       choosing={selectedIndex === null}
       canCancel={!waiting && !busy}
-      onCancelPress={() => void onWillPop()}
+      onCancelPress={onWillPop}
     />
   );
-  return <CustomDialog title={header} content={content} />;
+  return <CustomDialog title={header} content={content} label={Strings.checkoutName} />;
 }
 
 const styles = StyleSheet.create({

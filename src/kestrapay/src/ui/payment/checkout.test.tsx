@@ -8,7 +8,10 @@ import { fakeAuthWebView } from '@/platform/fakes/authWebView';
 import { fakeDatePicker } from '@/platform/fakes/datePicker';
 
 import { buildStandin, type Standin } from '../../../../../standin/src/server';
+import { TransactionBloc } from '../../blocs/transactionBloc';
+import { getIt } from '../../common/serviceLocator';
 import { KestraPayInitializer, KestraPayManager, type KestraResult } from '../../index';
+import { TransactionService } from '../../services/transactionService';
 import { nodeFetch } from '@/platform/fakes/nodeFetch';
 
 let standin: Standin;
@@ -89,6 +92,29 @@ function holdingCharges() {
     for (const go of held.splice(0)) go();
   };
   return { fetchFn, held, release };
+}
+
+/** The hardware back, as a phone delivers it: the newest handler first, until one takes it. */
+function spyBack() {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) && undefined };
+  });
+  return {
+    press: () => void [...handlers].reverse().some((handler) => handler()),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** The web authorisation of the stand-in, approved by the bank and ended at the redirect page. */
+async function approveWebAuthorization() {
+  await screen.findByTestId('authWebView');
+  const authUrl = fakeAuthWebView.current() ?? '';
+  act(() => fakeAuthWebView.load(authUrl));
+  const approve = await nodeFetch(`${authUrl}/approve`, { method: 'POST' });
+  const redirect = approve.headers.get('location') ?? '';
+  act(() => fakeAuthWebView.load(redirect));
 }
 
 async function charges(txRef: string): Promise<number> {
@@ -191,12 +217,8 @@ describe('card checkout against the stand-in', () => {
 
 describe('one request at a time per checkout', () => {
   it('while a card charge runs, another type, pay, cancel and back do nothing', async () => {
-    const backHandlers: Array<() => boolean | null | undefined> = [];
-    const back = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backHandlers.push(handler);
-      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) && undefined };
-    });
-    const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
+    const back = spyBack();
+    const pressBack = () => act(back.press);
     const hold = holdingCharges();
     const { txRef, result } = await start({ fetchFn: hold.fetchFn });
     await payByCard('4187000000000031');
@@ -217,7 +239,105 @@ describe('one request at a time per checkout', () => {
     hold.release();
     await expect(result).resolves.toMatchObject({ status: 'error', message: 'Card declined by issuer' });
     expect(await charges(txRef)).toBe(1);
-    back.mockRestore();
+    back.restore();
+  });
+});
+
+describe('the cancel question and a step that hands its answer over', () => {
+  const question = 'Do you want to cancel payment?';
+
+  interface Road {
+    card: string;
+    /** reaches the step and fills it in, without handing it over */
+    fill: () => Promise<void>;
+    handOver: () => void;
+    /** what the payer still does after the hand-over, up to the result */
+    finish?: () => Promise<void>;
+  }
+
+  const pin: Road = {
+    card: '4187000000000049',
+    fill: async () => void (await screen.findByTestId('pinField')),
+    handOver: () => fireEvent.changeText(screen.getByTestId('pinField'), '3310'),
+  };
+  const otp: Road = {
+    card: '5061000000000005',
+    fill: async () => fireEvent.changeText(await screen.findByTestId('otpField'), '12345'),
+    // The keyboard's action key of a field that kept its focus.
+    handOver: () => fireEvent(screen.getByTestId('otpField'), 'submitEditing'),
+  };
+  const billing: Road = {
+    card: '4187000000000015',
+    fill: async () => {
+      const values = { address: '1 Test Road', city: 'Lagos', state: 'LA', zip: '100001', counntry: 'NG' };
+      for (const [key, value] of Object.entries(values)) {
+        fireEvent.changeText(await screen.findByTestId(`billing-${key}`), value);
+      }
+    },
+    handOver: () => fireEvent.press(screen.getByTestId('billingContinue')),
+    finish: approveWebAuthorization,
+  };
+
+  it.each<[string, 'question open' | 'back in the same moment', Road]>([
+    ['the last PIN digit', 'question open', pin],
+    ['the OTP submitted from its field', 'question open', otp],
+    ['the billing address submitted', 'question open', billing],
+    ['the last PIN digit', 'back in the same moment', pin],
+    ['the OTP submitted from its field', 'back in the same moment', otp],
+  ])('%s, %s: the charge decides, never "You cancelled"', async (_name, when, road) => {
+    const back = spyBack();
+    try {
+      const { txRef, result } = await start();
+      await payByCard(road.card);
+      await answerFee('YES');
+      await road.fill();
+      if (when === 'question open') {
+        fireEvent.press(screen.getByTestId('cancelPayment'));
+        const yes = await screen.findByText('YES');
+        road.handOver();
+        // The hand-over took the gate: the question has gone, and a YES that lands late does nothing.
+        expect(screen.queryByText(question)).toBeNull();
+        fireEvent.press(yes);
+      } else {
+        // Both before the dialog draws again: back reads the gate, not the last render.
+        act(() => {
+          road.handOver();
+          back.press();
+        });
+        expect(screen.queryByText(question)).toBeNull();
+      }
+      await road.finish?.();
+      await expect(result).resolves.toMatchObject({ status: 'success' });
+      expect(standin.ctx.ledger.settled(txRef)?.status).toBe('successful');
+    } finally {
+      back.restore();
+    }
+  });
+
+  it('YES first: the checkout ends cancelled and an OTP handed over in the same moment sends nothing', async () => {
+    const steps: Array<(otp: string) => void> = [];
+    const { txRef, result } = await start();
+    getIt()
+      .get(TransactionBloc)
+      .stream.listen((step) => {
+        if (step.state === 'otp') steps.push(step.callback);
+      });
+    await payByCard(otp.card);
+    await answerFee('YES');
+    await otp.fill();
+    fireEvent.press(screen.getByTestId('cancelPayment'));
+    const yes = await screen.findByText('YES');
+    const validations = jest.spyOn(TransactionService.prototype, 'validateCardCharge');
+    // The OTP arrives before the closed dialog has gone from the screen.
+    act(() => {
+      fireEvent.press(yes);
+      steps.at(-1)?.('12345');
+    });
+    await expect(result).resolves.toMatchObject({ status: 'cancelled', message: 'You cancelled' });
+    await act(async () => {});
+    expect(validations).not.toHaveBeenCalled();
+    expect(standin.ctx.ledger.settled(txRef)?.status).not.toBe('successful');
+    validations.mockRestore();
   });
 });
 

@@ -19,6 +19,8 @@ export function BankPicker({ banks, selected, onChoose, error }: Props) {
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={selected?.bankname ?? 'Select bank'}
+        accessibilityState={{ expanded: open }}
         testID="bankChoice"
         onPress={() => setOpen((now) => !now)}
         style={[fieldStyles.frame, styles.frame, error ? fieldStyles.frameError : null]}

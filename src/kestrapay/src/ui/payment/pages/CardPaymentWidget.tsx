@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { type CardTransactionManager } from '../../../manager/cardTransactionManager';
-import { CardUtils } from '../../common/cardUtils';
+import { type CardType, CardUtils } from '../../common/cardUtils';
 import { ServicePicture } from '../../common/ServicePicture';
 import {
   CardNumberField,
@@ -14,6 +14,18 @@ import {
 } from '../../fields/NamedFields';
 import { PaymentPageFrame } from './PaymentPageFrame';
 import { type FieldSpecs, usePaymentPage } from './usePaymentPage';
+
+/** The text alternative of the scheme's logo in the card-number field. */
+const CARD_NAMES: Readonly<Record<CardType, string>> = {
+  master: 'Mastercard',
+  visa: 'Visa',
+  verve: 'Verve',
+  amex: 'American Express',
+  discover: 'Discover',
+  diners: 'Diners Club',
+  jcb: 'JCB',
+  unknown: 'Card',
+};
 
 export function CardPaymentWidget({ transactionManager }: { transactionManager: CardTransactionManager }) {
   const cardNumberRef = useRef<TextInput>(null);
@@ -51,7 +63,14 @@ export function CardPaymentWidget({ transactionManager }: { transactionManager: 
         inputRef={cardNumberRef}
         error={page.errorOf(specs.cardNumber)}
         onFieldSubmitted={() => page.swapFocus(cardNumberRef, expiryRef, submit)}
-        suffixIcon={<ServicePicture name={CardUtils.getCardIcon(cardType)} width={30} height={15} />}
+        suffixIcon={
+          <ServicePicture
+            name={CardUtils.getCardIcon(cardType)}
+            width={30}
+            height={15}
+            label={CARD_NAMES[cardType]}
+          />
+        }
       />
       <View style={styles.row}>
         <View style={styles.half}>

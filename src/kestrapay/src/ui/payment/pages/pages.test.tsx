@@ -60,6 +60,18 @@ describe('card page', () => {
     });
   });
 
+  // The prompt refuses an amount it cannot charge; should one reach a page anyway, the payer
+  // still cannot replace it.
+  it.each<[string, number | null, boolean]>([
+    ['no amount', null, true],
+    ['a configured amount', 1500, false],
+    ['a configured amount with many decimals', 0.1 + 0.2, false],
+  ])('%s (%p): the amount field shows: %s', (_name, amount, shown) => {
+    const { manager } = boot((h, c) => new CardTransactionManager(h, c), { amount });
+    render(<CardPaymentWidget transactionManager={manager} />);
+    expect(screen.queryByTestId('amountField') !== null).toBe(shown);
+  });
+
   it('hides the CVV as it is typed', () => {
     const { manager } = boot((h, c) => new CardTransactionManager(h, c), { amount: 10 });
     render(<CardPaymentWidget transactionManager={manager} />);

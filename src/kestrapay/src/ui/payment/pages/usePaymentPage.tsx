@@ -52,7 +52,8 @@ interface Options {
 export function usePaymentPage({ transactionManager, showEmailField = true, nextFocus }: Options) {
   const [initializer] = useState(() => getIt().get(Repository).initializer);
   const [payload] = useState(() => Payload.fromInitializer(initializer));
-  const [hideAmountField] = useState(() => ValidatorUtils.isAmountValid(String(initializer.amount)));
+  // Only a checkout without an amount asks for one; a configured amount is never editable.
+  const [hideAmountField] = useState(() => initializer.amount !== null);
   const [hideEmailField] = useState(() => ValidatorUtils.isEmailValid(initializer.email));
   const [amountText, setAmountText] = useState('');
   const [emailText, setEmailText] = useState('');
@@ -120,7 +121,7 @@ export function usePaymentPage({ transactionManager, showEmailField = true, next
   const header = (
     <View style={styles.summary}>
       {amountValid ? (
-        <Text testID="summaryAmount">
+        <Text testID="summaryAmount" style={styles.amountLine}>
           <Text style={styles.currency}>{`${currency} `}</Text>
           <Text style={styles.amount}>{formatAmount(initializer.amount)}</Text>
         </Text>
@@ -184,6 +185,8 @@ export type PaymentPage = ReturnType<typeof usePaymentPage>;
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  // The amount charged keeps its one line; the e-mail beside it gives way.
+  amountLine: { flexShrink: 0 },
   currency: { fontSize: 12, fontWeight: 'bold', color: '#333' },
   amount: { fontSize: 20, color: '#222' },
   gap: { width: 20 },
