@@ -3,6 +3,7 @@ import { linksOfBody } from './catalogueRules';
 import { parseDevotionalsPage } from './decoders';
 import { Pager } from './paging';
 import type { Devotional, JsonObject } from './records';
+import { type RequestStatus } from './requestState';
 
 /** The paged list of devotionals. */
 export class DevotionalModel extends ChangeNotifier {
@@ -18,6 +19,14 @@ export class DevotionalModel extends ChangeNotifier {
 
   get links(): JsonObject | null {
     return this.pager.links;
+  }
+
+  get status(): RequestStatus {
+    return this.pager.status;
+  }
+
+  get hasNext(): boolean {
+    return this.pager.hasNext;
   }
 
   get isLoading(): boolean {

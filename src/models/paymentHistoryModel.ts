@@ -3,6 +3,7 @@ import { ChangeNotifier } from './changeNotifier';
 import { parsePaymentHistoriesPage } from './decoders';
 import { Pager } from './paging';
 import type { JsonObject, PaymentHistory } from './records';
+import { type RequestStatus } from './requestState';
 
 const BASE_PATH = 'transactions/paymentHistory/';
 
@@ -20,6 +21,14 @@ export class PaymentHistoryModel extends ChangeNotifier {
 
   get links(): JsonObject | null {
     return this.pager.links;
+  }
+
+  get status(): RequestStatus {
+    return this.pager.status;
+  }
+
+  get hasNext(): boolean {
+    return this.pager.hasNext;
   }
 
   get isLoading(): boolean {
