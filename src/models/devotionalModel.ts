@@ -29,10 +29,6 @@ export class DevotionalModel extends ChangeNotifier {
     return this.pager.hasNext;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
-  }
-
   fetchDevotionals(token: string): Promise<boolean> {
     return this.pager.fetchNext({ token, decode: parseDevotionalsPage });
   }

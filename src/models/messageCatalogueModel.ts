@@ -67,10 +67,6 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
     return this.catalogue.status;
   }
 
-  get purchasedStatus(): RequestStatus {
-    return this.purchased.status;
-  }
-
   get hasNext(): boolean {
     return this.catalogue.hasNext;
   }

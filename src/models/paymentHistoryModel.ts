@@ -31,10 +31,6 @@ export class PaymentHistoryModel extends ChangeNotifier {
     return this.pager.hasNext;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
-  }
-
   /** Resolves whether this call fetched a page (false on a failure, or while another one runs). */
   async fetchPaymentHistories(userId: number, token: string): Promise<boolean> {
     let fetched = false;
