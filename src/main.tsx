@@ -21,6 +21,7 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { SignUpScreen } from '@/screens/auth/SignUpScreen';
 import { DialogHost } from '@/widgets/DialogHost';
 import { lazyScreen } from '@/widgets/lazyScreen';
+import { OutcomeToasts } from '@/widgets/OutcomeToasts';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 import { colors, fonts } from '@/widgets/theme';
 import { ToastHost } from '@/widgets/ToastHost';
@@ -138,6 +139,7 @@ export function Main({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ModelProviders registry={registry}>
         <View style={styles.root}>
+          <OutcomeToasts />
           {ready ? <MyApp /> : <View style={styles.gate} />}
           <ToastHost />
           <SnackBarHost />

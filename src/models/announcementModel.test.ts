@@ -1,6 +1,6 @@
 import { fakePreferences } from '@/platform/fakes/preferences';
 
-import { fakeBackend, page, recordToasts, settle } from './__testing__/fakeBackend';
+import { fakeBackend, page, recordOutcomes, settle } from './__testing__/fakeBackend';
 import { AnnouncementModel, LAST_VISITED_KEY, isNewAnnouncement } from './announcementModel';
 import { type MicroMoment, formatLocalMicros, parseMicros } from './microMoment';
 import { Announcement } from './records';
@@ -41,7 +41,7 @@ const OPENED = [Date.parse('2026-03-01T08:00:00Z'), Date.parse('2026-03-01T08:00
 
 describe('the last visit', () => {
   let backend: ReturnType<typeof fakeBackend>;
-  let toasts: ReturnType<typeof recordToasts>;
+  let outcomes: ReturnType<typeof recordOutcomes>;
   let model: AnnouncementModel;
 
   beforeEach(() => {
@@ -50,12 +50,12 @@ describe('the last visit', () => {
     fakePreferences.reset();
     fakePreferences.setRaw(LAST_VISITED_KEY, BETWEEN);
     backend = fakeBackend();
-    toasts = recordToasts();
+    outcomes = recordOutcomes();
     model = new AnnouncementModel();
   });
 
   afterEach(() => {
-    toasts.stop();
+    outcomes.stop();
     jest.useRealTimers();
   });
 
@@ -99,7 +99,7 @@ describe('the last visit', () => {
     backend.release('announcements', new TypeError('offline'));
     await expect(Promise.all([first, second])).resolves.toEqual([null, null]);
     expect(stored()).toBe(BETWEEN);
-    expect(toasts.texts).toEqual(['Error occur, please check your internet connection.']);
+    expect(outcomes.reported).toEqual(['networkError']);
 
     const next = model.checkAnnouncementLastVisit('t', () => true);
     await settle();

@@ -6,6 +6,7 @@ import { parseAnnouncementsPage } from './decoders';
 import { type MicroMoment, formatLocalMicros, nowMicros, parseMicros } from './microMoment';
 import { Pager } from './paging';
 import type { Announcement, JsonObject } from './records';
+import { type RequestStatus } from './requestState';
 
 /** The preference that holds the local time of the last opening of the announcements. */
 export const LAST_VISITED_KEY = 'announcementLastVisited';
@@ -23,7 +24,6 @@ export function isNewAnnouncement(announcement: Announcement, lastVisited: Micro
 /** The paged list of announcements, and the last-visit rule of their screen; it survives log-out. */
 export class AnnouncementModel extends ChangeNotifier {
   private readonly pager = new Pager<Announcement>('announcements', () => this.notifyListeners());
-  private completed = false;
   /** The page request under way, resolving whether it was answered; an opening of the screen waits for it. */
   private underWay: Promise<boolean> | null = null;
 
@@ -41,19 +41,15 @@ export class AnnouncementModel extends ChangeNotifier {
 
   /** Whether an answer has arrived, so the screen can tell "not yet" from "empty". */
   getIsAnnouncementFetchComplete(): boolean {
-    return this.completed;
+    return this.pager.hasAnswered;
   }
 
-  get links(): JsonObject | null {
-    return this.pager.links;
+  get status(): RequestStatus {
+    return this.pager.status;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
-  }
-
-  get fetchCompleted(): boolean {
-    return this.completed;
+  get hasNext(): boolean {
+    return this.pager.hasNext;
   }
 
   fetchAnnouncements(token: string): Promise<boolean> {
@@ -63,7 +59,6 @@ export class AnnouncementModel extends ChangeNotifier {
       token,
       decode: parseAnnouncementsPage,
       onSuccess: () => {
-        this.completed = true;
         answered = true;
       },
     });

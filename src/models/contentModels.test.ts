@@ -1,4 +1,4 @@
-import { fakeBackend, pastorJson, recordToasts } from './__testing__/fakeBackend';
+import { fakeBackend, pastorJson, recordOutcomes } from './__testing__/fakeBackend';
 import { AboutZelModel } from './aboutZelModel';
 import { AnnouncementModel } from './announcementModel';
 import { DevotionalModel } from './devotionalModel';
@@ -6,18 +6,18 @@ import { HomeSlideModel } from './homeSlideModel';
 import { PaymentHistoryModel } from './paymentHistoryModel';
 import { PaymentHistory } from './records';
 
-const NETWORK = 'Error occur, please check your internet connection.';
+const NETWORK = 'networkError' as const;
 const slide = (title: string) => ({ title, description: 'd', image: 'i.png' });
 
 let backend: ReturnType<typeof fakeBackend>;
-let toasts: ReturnType<typeof recordToasts>;
+let outcomes: ReturnType<typeof recordOutcomes>;
 
 beforeEach(() => {
   backend = fakeBackend();
-  toasts = recordToasts();
+  outcomes = recordOutcomes();
 });
 
-afterEach(() => toasts.stop());
+afterEach(() => outcomes.stop());
 
 describe('HomeSlideModel', () => {
   it('shows one empty placeholder for an empty "data" and resolves false', async () => {
@@ -59,7 +59,7 @@ describe('HomeSlideModel', () => {
     await expect(model.fetchHomeSlides('t')).resolves.toBe(false);
     expect(model.getIsNetworkError()).toBe(true);
     expect(model.getHomeSlides()).toEqual([]);
-    expect(toasts.texts).toEqual([NETWORK]);
+    expect(outcomes.reported).toEqual([NETWORK]);
   });
 
   it('drops slides that arrive after log-out', async () => {
@@ -97,7 +97,7 @@ describe('AboutZelModel', () => {
     await model.fetchAboutZel('t');
     expect(model.fetchCompleted).toBe(false);
     expect(model.isLoading).toBe(false);
-    expect(toasts.texts).toEqual([NETWORK]);
+    expect(outcomes.reported).toEqual([NETWORK]);
   });
 });
 
@@ -147,6 +147,6 @@ describe('paged content', () => {
     const model = new DevotionalModel();
     await expect(model.fetchDevotionals('t')).resolves.toBe(false);
     expect(model.getDevotionals()).toEqual([]);
-    expect(toasts.texts).toEqual([NETWORK]);
+    expect(outcomes.reported).toEqual([NETWORK]);
   });
 });

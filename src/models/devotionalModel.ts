@@ -3,6 +3,7 @@ import { linksOfBody } from './catalogueRules';
 import { parseDevotionalsPage } from './decoders';
 import { Pager } from './paging';
 import type { Devotional, JsonObject } from './records';
+import { type RequestStatus } from './requestState';
 
 /** The paged list of devotionals. */
 export class DevotionalModel extends ChangeNotifier {
@@ -20,8 +21,12 @@ export class DevotionalModel extends ChangeNotifier {
     return this.pager.links;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
+  get status(): RequestStatus {
+    return this.pager.status;
+  }
+
+  get hasNext(): boolean {
+    return this.pager.hasNext;
   }
 
   fetchDevotionals(token: string): Promise<boolean> {

@@ -1,8 +1,7 @@
 import { files } from '@/platform/files';
 import { platformKind } from '@/platform/platformKind';
-import { showToast } from '@/services/toast';
 
-import { DELETE_FAILED_TEXT, isFree, linksOfBody, withPurchaseMarked } from './catalogueRules';
+import { isFree, linksOfBody, withPurchaseMarked } from './catalogueRules';
 import { ChangeNotifier } from './changeNotifier';
 import { type DecodedPage, decodeStoredTexts } from './decoders';
 import {
@@ -18,6 +17,7 @@ import {
 import { filePath, getFileNameFromUrl } from './fileNames';
 import { type PageRequest, Pager } from './paging';
 import type { JsonObject, Message, MessageSeries } from './records';
+import { type RequestStatus, reportOutcome } from './requestState';
 
 export interface MessageCatalogueSetup<T> {
   cataloguePath: string;
@@ -61,6 +61,18 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
 
   get purchasedLinks(): JsonObject | null {
     return this.purchased.links;
+  }
+
+  get status(): RequestStatus {
+    return this.catalogue.status;
+  }
+
+  get hasNext(): boolean {
+    return this.catalogue.hasNext;
+  }
+
+  get hasNextPurchased(): boolean {
+    return this.purchased.hasNext;
   }
 
   get isLoading(): boolean {
@@ -176,7 +188,7 @@ export abstract class MessageCatalogueModel<T extends Message | MessageSeries> e
       return true;
     }).catch(() => false);
     if (removed) return true;
-    showToast(DELETE_FAILED_TEXT);
+    reportOutcome('deleteFailed');
     await this.fetchDownloaded().catch(() => undefined);
     return false;
   }

@@ -2,19 +2,19 @@ import { FAKE_DOCUMENTS_DIRECTORY, fakeFiles } from '@/platform/fakes/files';
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 import { fakePreferences } from '@/platform/fakes/preferences';
 
-import { fakeBackend, messageJson, page, recordToasts, seriesJson } from './__testing__/fakeBackend';
+import { fakeBackend, messageJson, page, recordOutcomes, seriesJson } from './__testing__/fakeBackend';
 import { updateDownloadsStore } from './downloadsStore';
 import { MessageModel } from './messageModel';
 import { Message } from './records';
 
-const NETWORK = 'Error occur, please check your internet connection.';
-const DELETE_FAILED = 'Error occur while deleting message. Try again!';
+const NETWORK = 'networkError' as const;
+const DELETE_FAILED = 'deleteFailed' as const;
 
 const text = (json: object) => JSON.stringify(json);
 const localPath = (id: number) => `${FAKE_DOCUMENTS_DIRECTORY}/message-${id}.mp3`;
 
 let backend: ReturnType<typeof fakeBackend>;
-let toasts: ReturnType<typeof recordToasts>;
+let outcomes: ReturnType<typeof recordOutcomes>;
 let model: MessageModel;
 
 /** The record of the row at `at`, as the downloads list shows it. */
@@ -22,14 +22,14 @@ const downloaded = (at: number) => model.getDownloadedMessages()[at] as Message;
 
 beforeEach(() => {
   backend = fakeBackend();
-  toasts = recordToasts();
+  outcomes = recordOutcomes();
   fakePreferences.reset();
   fakeFiles.reset();
   setFakePlatformKind('android');
   model = new MessageModel();
 });
 
-afterEach(() => toasts.stop());
+afterEach(() => outcomes.stop());
 
 describe('catalogue', () => {
   const prices = [0, 0.0, 500, null, 200];
@@ -49,7 +49,7 @@ describe('catalogue', () => {
     backend.on('messages', new TypeError('offline'), page([messageJson(1)]));
     await expect(model.fetchMessages('t')).resolves.toBe(false);
     expect(model.getIsNetworkError()).toBe(true);
-    expect(toasts.texts).toEqual([NETWORK]);
+    expect(outcomes.reported).toEqual([NETWORK]);
     const next = model.fetchMessages('t');
     expect(model.getIsNetworkError()).toBe(false);
     expect(model.getIsFetchingMessages()).toBe(true);
@@ -151,7 +151,7 @@ describe('downloads', () => {
     expect(fakePreferences.getList(KEY)).toEqual([text(messageJson(3)), text(messageJson(1))]);
     expect(model.getDownloadedMessages().map((message) => message.id)).toEqual([1]);
     expect(fakeFiles.paths()).toEqual([localPath(1)]);
-    expect(toasts.texts).toEqual([]);
+    expect(outcomes.reported).toEqual([]);
   });
 
   it('removes an entry whose file is missing and resolves true', async () => {
@@ -186,7 +186,7 @@ describe('downloads', () => {
     await model.fetchDownloadedMessages();
     breakIt();
     await expect(model.deleteDownloadedMessage(downloaded(0))).resolves.toBe(false);
-    expect(toasts.texts).toEqual([DELETE_FAILED]);
+    expect(outcomes.reported).toEqual([DELETE_FAILED]);
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('downloads', () => {
     fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessages();
     await expect(model.deleteDownloadedMessage(downloaded(0))).resolves.toBe(true);
-    expect(toasts.texts).toEqual([]);
+    expect(outcomes.reported).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([text(messageJson(2))]);
     expect(fakeFiles.paths()).toEqual([localPath(2)]);
     await model.fetchDownloadedMessages();

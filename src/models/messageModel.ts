@@ -39,10 +39,6 @@ export class MessageModel extends MessageCatalogueModel<Message> {
     return this.networkError;
   }
 
-  get isNetworkError(): boolean {
-    return this.networkError;
-  }
-
   get downloadedMessagesFetchCompleted(): boolean {
     return this.downloadsRead;
   }

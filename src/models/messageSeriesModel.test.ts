@@ -2,7 +2,7 @@ import { FAKE_DOCUMENTS_DIRECTORY, fakeFiles } from '@/platform/fakes/files';
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 import { fakePreferences } from '@/platform/fakes/preferences';
 
-import { fakeBackend, messageJson, page, recordToasts, seriesJson } from './__testing__/fakeBackend';
+import { fakeBackend, messageJson, page, recordOutcomes, seriesJson } from './__testing__/fakeBackend';
 import { updateDownloadsStore } from './downloadsStore';
 import { MessageSeriesModel } from './messageSeriesModel';
 import { type MessageSeries } from './records';
@@ -12,7 +12,7 @@ const text = (json: object) => JSON.stringify(json);
 const localPath = (id: number) => `${FAKE_DOCUMENTS_DIRECTORY}/message-${id}.mp3`;
 
 let backend: ReturnType<typeof fakeBackend>;
-let toasts: ReturnType<typeof recordToasts>;
+let outcomes: ReturnType<typeof recordOutcomes>;
 let model: MessageSeriesModel;
 
 /** The record of the row at `at`, as the downloads list shows it. */
@@ -20,14 +20,14 @@ const downloaded = (at: number) => model.getDownloadedMessageSeries()[at] as Mes
 
 beforeEach(() => {
   backend = fakeBackend();
-  toasts = recordToasts();
+  outcomes = recordOutcomes();
   fakePreferences.reset();
   fakeFiles.reset();
   setFakePlatformKind('android');
   model = new MessageSeriesModel();
 });
 
-afterEach(() => toasts.stop());
+afterEach(() => outcomes.stop());
 
 describe('catalogue', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('catalogue', () => {
     backend.on('messageSeries?page=2', page([seriesJson(2, []), withoutParts]));
     await expect(model.fetchMessageSeries('t')).resolves.toBe(true);
     expect(model.getMessageSeries().map((series) => series.id)).toEqual([1]);
-    expect(toasts.texts).toEqual(['Error occur, please check your internet connection.']);
+    expect(outcomes.reported).toEqual(['networkError']);
   });
 
   it('clears the purchased list with its links and flag', async () => {
@@ -72,7 +72,7 @@ describe('downloads', () => {
     expect(fakeFiles.paths()).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([]);
     expect(model.getDownloadedMessageSeries()).toEqual([]);
-    expect(toasts.texts).toEqual([]);
+    expect(outcomes.reported).toEqual([]);
   });
 
   it('rewrites the store only, for a series without parts', async () => {
@@ -102,7 +102,7 @@ describe('downloads', () => {
     fakeFiles.put(localPath(2));
     await model.fetchDownloadedMessageSeries();
     await model.deleteDownloadedMessageSeries(downloaded(0));
-    expect(toasts.texts).toEqual([]);
+    expect(outcomes.reported).toEqual([]);
     expect(fakePreferences.getList(KEY)).toEqual([]);
     expect(fakeFiles.paths()).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('downloads', () => {
     await model.fetchDownloadedMessageSeries();
     fakeFiles.failNextDeletes();
     await model.deleteDownloadedMessageSeries(downloaded(0));
-    expect(toasts.texts).toEqual(['Error occur while deleting message. Try again!']);
+    expect(outcomes.reported).toEqual(['deleteFailed']);
   });
 
   it('reads nothing stored as an empty list and skips an element that does not decode', async () => {

@@ -37,7 +37,7 @@ export class MessageSeriesModel extends MessageCatalogueModel<MessageSeries> {
     return this.purchasedFetched;
   }
 
-  /** The next catalogue page; a failure is reported by its toast alone. */
+  /** The next catalogue page; a failure is reported as an outcome alone (no flag). */
   fetchMessageSeries(token: string): Promise<boolean> {
     return this.fetchCatalogue(token);
   }

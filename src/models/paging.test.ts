@@ -1,6 +1,6 @@
-import { fakeBackend, messageJson, page, recordToasts, settle } from './__testing__/fakeBackend';
+import { fakeBackend, messageJson, page, recordOutcomes, settle } from './__testing__/fakeBackend';
 import { parseMessagesPage } from './decoders';
-import { Pager, nextPagePath } from './paging';
+import { Pager, hasNextPage, nextPagePath } from './paging';
 import type { JsonObject, Message } from './records';
 
 describe('nextPagePath', () => {
@@ -22,22 +22,35 @@ describe('nextPagePath', () => {
   });
 });
 
+describe('hasNextPage', () => {
+  // "Load More" shows exactly when the next call would ask for a further page, not the first again.
+  it.each<[string, JsonObject | null, boolean]>([
+    ['no links yet', null, false],
+    ['the last page (a null next)', { next: null }, false],
+    ['links without a next key', { first: 'x?page=1' }, false],
+    ['a next link', { next: 'https://x/messages?page=2' }, true],
+  ])('%s', (_, links, expected) => {
+    expect(hasNextPage(links)).toBe(expected);
+    expect(nextPagePath('messages', links) !== 'messages').toBe(expected);
+  });
+});
+
 describe('Pager', () => {
   let backend: ReturnType<typeof fakeBackend>;
-  let toasts: ReturnType<typeof recordToasts>;
+  let outcomes: ReturnType<typeof recordOutcomes>;
   let notified: number;
   let pager: Pager<Message>;
 
   beforeEach(() => {
     backend = fakeBackend();
-    toasts = recordToasts();
+    outcomes = recordOutcomes();
     notified = 0;
     pager = new Pager<Message>('messages', () => {
       notified += 1;
     });
   });
 
-  afterEach(() => toasts.stop());
+  afterEach(() => outcomes.stop());
 
   const fetchNext = () => pager.fetchNext({ token: 't', decode: parseMessagesPage });
 
@@ -49,6 +62,7 @@ describe('Pager', () => {
     expect(backend.paths()).toEqual(['messages', 'messages?page=2']);
     expect(pager.list.map((message) => message.id)).toEqual([1, 2]);
     expect(pager.links).toEqual({ first: 'x?page=1', next: null });
+    expect(pager.hasNext).toBe(false);
   });
 
   it('sends nothing for a second call while a page is on its way', async () => {
@@ -77,7 +91,7 @@ describe('Pager', () => {
     expect(notified).toBe(2);
     expect(pager.list).toHaveLength(1);
     expect(pager.links?.next).toBe('https://x/messages?page=2');
-    expect(toasts.texts).toEqual(['Error occur, please check your internet connection.']);
+    expect(outcomes.reported).toEqual(['networkError']);
     backend.on('messages?page=2', page([messageJson(2)]));
     await fetchNext();
     expect(backend.paths()).toEqual(['messages', 'messages?page=2', 'messages?page=2']);
@@ -89,7 +103,7 @@ describe('Pager', () => {
     await expect(fetchNext()).resolves.toBe(true);
     expect(pager.isLoading).toBe(false);
     expect(backend.fetch).toHaveBeenCalledTimes(1);
-    expect(toasts.texts).toHaveLength(1);
+    expect(outcomes.reported).toHaveLength(1);
   });
 
   it('resolves false when nothing is held, after an empty page too', async () => {
@@ -114,14 +128,14 @@ describe('Pager', () => {
     expect(pager.links?.next).toBeNull();
   });
 
-  it('drops a failure that arrives after a clear without a toast', async () => {
+  it('drops a failure that arrives after a clear without reporting it', async () => {
     backend.hold('messages');
     const stale = fetchNext();
     pager.clear();
     notified = 0;
     backend.release('messages', new TypeError('offline'));
     await stale;
-    expect(toasts.texts).toEqual([]);
+    expect(outcomes.reported).toEqual([]);
     expect(notified).toBe(0);
   });
 

@@ -1,8 +1,13 @@
 import { CallApi } from '@/platform/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import type { DecodedPage } from './decoders';
 import type { JsonObject } from './records';
+import { RequestState, type RequestStatus } from './requestState';
+
+/** Whether a further page exists: the links hold a "next" that is not null. */
+export function hasNextPage(links: JsonObject | null): boolean {
+  return (links?.['next'] ?? null) !== null;
+}
 
 /**
  * The path of the next page: the base path alone while there are no links or "next" is null;
@@ -36,20 +41,20 @@ function frozen<T>(list: T[]): readonly T[] {
 }
 
 /**
- * One paged list: its records, loading flag and links. Every change puts a new read-only array
- * in place, so a list view redraws.
+ * One paged list: its records, request status and links. Every change puts a new read-only
+ * array in place, so a list view redraws.
  */
 export class Pager<T> {
   private records: readonly T[] = frozen([]);
   private linksField: JsonObject | null = null;
-  private loading = false;
-  /** Bumped by `clear`: an answer to a request started before it is dropped. */
-  private generation = 0;
+  private readonly request: RequestState;
 
   constructor(
     private readonly basePath: string,
-    private readonly notify: () => void,
-  ) {}
+    notify: () => void,
+  ) {
+    this.request = new RequestState(notify);
+  }
 
   get list(): readonly T[] {
     return this.records;
@@ -59,8 +64,21 @@ export class Pager<T> {
     return this.linksField;
   }
 
+  get status(): RequestStatus {
+    return this.request.status;
+  }
+
   get isLoading(): boolean {
-    return this.loading;
+    return this.request.isLoading;
+  }
+
+  /** Whether a page has been answered since the start (a failure or a clear leaves it). */
+  get hasAnswered(): boolean {
+    return this.request.hasAnswered;
+  }
+
+  get hasNext(): boolean {
+    return hasNextPage(this.linksField);
   }
 
   get hasRecords(): boolean {
@@ -70,35 +88,22 @@ export class Pager<T> {
   /** Fetches the next page; resolves whether the list holds at least one record afterwards. */
   async fetchNext(request: PageRequest<T>): Promise<boolean> {
     // The only guard against overlapping requests: a second "Load More" does nothing.
-    if (this.loading) return true;
-    const generation = this.generation;
-    this.loading = true;
+    if (this.request.isLoading) return true;
     request.onStart?.();
-    this.notify();
-
-    let page: DecodedPage<T>;
-    try {
-      const path = nextPagePath(request.basePath ?? this.basePath, this.linksField);
-      const response = await new CallApi().getData(path, request.token);
-      page = await request.decode(await response.text());
-    } catch {
-      // Cleared meanwhile (log-out): the failure belongs to the previous member.
-      if (generation !== this.generation) return this.hasRecords;
-      this.loading = false;
-      request.onFailure?.();
-      this.notify();
-      showToast(NETWORK_ERROR_TEXT);
-      return this.hasRecords;
-    }
-
-    // Cleared meanwhile: never append the previous member's records.
-    if (generation !== this.generation) return this.hasRecords;
-    const kept = request.keep ? page.records.filter(request.keep) : page.records;
-    this.records = frozen([...this.records, ...kept]);
-    this.loading = false;
-    this.linksField = page.links;
-    request.onSuccess?.();
-    this.notify();
+    await this.request.run({
+      load: async () => {
+        const path = nextPagePath(request.basePath ?? this.basePath, this.linksField);
+        const response = await new CallApi().getData(path, request.token);
+        return request.decode(await response.text());
+      },
+      apply: (page) => {
+        const kept = request.keep ? page.records.filter(request.keep) : page.records;
+        this.records = frozen([...this.records, ...kept]);
+        this.linksField = page.links;
+        request.onSuccess?.();
+      },
+      onFailure: () => request.onFailure?.(),
+    });
     return this.hasRecords;
   }
 
@@ -119,7 +124,6 @@ export class Pager<T> {
   clear(): void {
     this.records = frozen([]);
     this.linksField = null;
-    this.loading = false;
-    this.generation += 1;
+    this.request.reset();
   }
 }

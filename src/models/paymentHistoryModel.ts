@@ -3,6 +3,7 @@ import { ChangeNotifier } from './changeNotifier';
 import { parsePaymentHistoriesPage } from './decoders';
 import { Pager } from './paging';
 import type { JsonObject, PaymentHistory } from './records';
+import { type RequestStatus } from './requestState';
 
 const BASE_PATH = 'transactions/paymentHistory/';
 
@@ -22,8 +23,12 @@ export class PaymentHistoryModel extends ChangeNotifier {
     return this.pager.links;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
+  get status(): RequestStatus {
+    return this.pager.status;
+  }
+
+  get hasNext(): boolean {
+    return this.pager.hasNext;
   }
 
   /** Resolves whether this call fetched a page (false on a failure, or while another one runs). */

@@ -1,4 +1,4 @@
-import { fakeBackend, recordToasts } from './__testing__/fakeBackend';
+import { fakeBackend, recordOutcomes } from './__testing__/fakeBackend';
 import { Setting } from './records';
 import { SettingModel, devotionalSubscriptionAmount } from './settingModel';
 
@@ -21,17 +21,17 @@ describe('getDevotionalSubscriptionAmount', () => {
 
 describe('SettingModel', () => {
   let backend: ReturnType<typeof fakeBackend>;
-  let toasts: ReturnType<typeof recordToasts>;
+  let outcomes: ReturnType<typeof recordOutcomes>;
   let warn: jest.SpyInstance;
 
   beforeEach(() => {
     backend = fakeBackend();
-    toasts = recordToasts();
+    outcomes = recordOutcomes();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    toasts.stop();
+    outcomes.stop();
     warn.mockRestore();
   });
 
@@ -60,7 +60,7 @@ describe('SettingModel', () => {
     await expect(model.fetchSetting('t')).resolves.toBe(true);
     expect(model.getSetting()?.secretKey).toBe('sk_live_1');
     expect(listener).not.toHaveBeenCalled();
-    expect(toasts.texts).toEqual(['Error occur, please check your internet connection.']);
+    expect(outcomes.reported).toEqual(['networkError']);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('sk_live');
   });
 

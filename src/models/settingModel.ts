@@ -1,8 +1,8 @@
 import { CallApi } from '@/platform/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { ChangeNotifier } from './changeNotifier';
 import { JsonShapeError, Setting, isJsonObject } from './records';
+import { RequestState, type RequestStatus } from './requestState';
 
 /** The monthly subscription price in naira after the discount (percent), or null without settings. */
 export function devotionalSubscriptionAmount(setting: Setting | null): number | null {
@@ -23,11 +23,15 @@ export class SettingModel extends ChangeNotifier {
   private width: number | null = null;
   /** logical pixels */
   private statusBar: number | null = null;
-  /** Bumped by the log-out clearing, so an answer arriving after it is dropped. */
-  private generation = 0;
+  /** The log-out clearing resets it, so an answer arriving after it is dropped. */
+  private readonly request = new RequestState(() => this.notifyListeners());
 
   getSetting(): Setting | null {
     return this.setting;
+  }
+
+  get status(): RequestStatus {
+    return this.request.status;
   }
 
   get screenHeight(): number | null {
@@ -42,32 +46,32 @@ export class SettingModel extends ChangeNotifier {
     return this.statusBar;
   }
 
-  /** Resolves whether settings are loaded afterwards. */
+  /** Resolves whether settings are loaded afterwards. A failure notifies nobody. */
   async fetchSetting(token: string): Promise<boolean> {
-    const generation = this.generation;
-    let setting: Setting;
-    try {
-      const response = await new CallApi().getData('settings', token);
-      const body: unknown = JSON.parse(await response.text());
-      setting = Setting.fromJson(isJsonObject(body) ? body['data'] : null);
-    } catch (error) {
-      if (generation !== this.generation) return this.setting !== null;
-      // The answer carries the payment keys: log the kind of failure, never text from the body
-      // (a JSON syntax error quotes it).
-      const reason =
-        error instanceof JsonShapeError
-          ? error.message
-          : error instanceof Error
-            ? error.name
-            : 'unknown error';
-      console.warn(`Fetching settings failed: ${reason}`);
-      showToast(NETWORK_ERROR_TEXT);
-      return this.setting !== null;
-    }
-    if (generation !== this.generation) return this.setting !== null;
-    this.setting = setting;
-    this.notifyListeners();
-    return true;
+    await this.request.run({
+      load: async () => {
+        const response = await new CallApi().getData('settings', token);
+        const body: unknown = JSON.parse(await response.text());
+        return Setting.fromJson(isJsonObject(body) ? body['data'] : null);
+      },
+      apply: (setting) => {
+        this.setting = setting;
+      },
+      onFailure: (error) => {
+        // The answer carries the payment keys: log the kind of failure, never text from the body
+        // (a JSON syntax error quotes it).
+        const reason =
+          error instanceof JsonShapeError
+            ? error.message
+            : error instanceof Error
+              ? error.name
+              : 'unknown error';
+        console.warn(`Fetching settings failed: ${reason}`);
+      },
+      notifyStart: false,
+      notifyFailure: false,
+    });
+    return this.setting !== null;
   }
 
   getDevotionalSubscriptionAmount(): number | null {
@@ -90,6 +94,6 @@ export class SettingModel extends ChangeNotifier {
   /** Log-out: the settings record (the metrics stay); notifies nobody. */
   clearSettings(): void {
     this.setting = null;
-    this.generation += 1;
+    this.request.reset();
   }
 }

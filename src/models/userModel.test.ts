@@ -1,25 +1,25 @@
-import { fakeBackend, recordToasts } from './__testing__/fakeBackend';
+import { fakeBackend, recordOutcomes } from './__testing__/fakeBackend';
 import { User } from './records';
 import { UserModel } from './userModel';
 
-const NETWORK = 'Error occur, please check your internet connection.';
+const NETWORK = 'networkError' as const;
 const member = { id: 5, firstName: 'Ann', credits: 2, email: 'ann@zel.test', phoneNumber: null };
 
 let backend: ReturnType<typeof fakeBackend>;
-let toasts: ReturnType<typeof recordToasts>;
+let outcomes: ReturnType<typeof recordOutcomes>;
 let model: UserModel;
 
 beforeEach(() => {
   backend = fakeBackend();
-  toasts = recordToasts();
+  outcomes = recordOutcomes();
   model = new UserModel();
 });
 
-afterEach(() => toasts.stop());
+afterEach(() => outcomes.stop());
 
 describe('fetchUser', () => {
   it.each([
-    ['a user body', member, { result: true, userId: 5, token: 'tok', flag: false, toasts: [] }],
+    ['a user body', member, { result: true, userId: 5, token: 'tok', flag: false, outcomes: [] }],
     [
       'a rejected token',
       { message: 'Unauthenticated.' },
@@ -28,23 +28,23 @@ describe('fetchUser', () => {
         userId: undefined,
         token: null,
         flag: false,
-        toasts: ['Error occur, You are not authenticated'],
+        outcomes: ['notAuthenticated'],
       },
     ],
     [
       'a user without credits',
       { ...member, credits: undefined },
-      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+      { result: false, userId: undefined, token: null, flag: true, outcomes: [NETWORK] },
     ],
     [
       'a body that is not an object',
       [member],
-      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+      { result: false, userId: undefined, token: null, flag: true, outcomes: [NETWORK] },
     ],
     [
       'a transport failure',
       new TypeError('offline'),
-      { result: false, userId: undefined, token: null, flag: true, toasts: [NETWORK] },
+      { result: false, userId: undefined, token: null, flag: true, outcomes: [NETWORK] },
     ],
   ])('handles %s', async (_, reply, expected) => {
     backend.on('user', reply);
@@ -54,7 +54,7 @@ describe('fetchUser', () => {
     expect(model.getUser()?.userId).toBe(expected.userId);
     expect(model.getToken()).toBe(expected.token);
     expect(model.getIsNetworkError()).toBe(expected.flag);
-    expect(toasts.texts).toEqual(expected.toasts);
+    expect(outcomes.reported).toEqual(expected.outcomes);
     expect(listener).toHaveBeenCalled();
   });
 

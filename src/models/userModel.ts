@@ -1,8 +1,8 @@
 import { CallApi } from '@/platform/api';
-import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { ChangeNotifier } from './changeNotifier';
 import { User, isJsonObject } from './records';
+import { RequestState, type RequestStatus, reportOutcome } from './requestState';
 
 export const NOT_AUTHENTICATED_TEXT = 'Error occur, You are not authenticated';
 
@@ -10,8 +10,9 @@ export const NOT_AUTHENTICATED_TEXT = 'Error occur, You are not authenticated';
 export class UserModel extends ChangeNotifier {
   private user: User | null = null;
   private token: string | null = null;
-  private isNetworkError = false;
-  /** Bumped by the log-out clearing: a fetch started before it must not sign the member back in. */
+  /** Reset by the log-out clearing: a fetch started before it must not sign the member back in. */
+  private readonly request = new RequestState(() => this.notifyListeners());
+  /** Bumped by every clear; see `currentSession`. */
   private generation = 0;
 
   getUser(): User | null {
@@ -22,8 +23,13 @@ export class UserModel extends ChangeNotifier {
     return this.token;
   }
 
+  get status(): RequestStatus {
+    return this.request.status;
+  }
+
+  /** Whether the last `fetchUser` failed; a refused token is not a network error. */
   getIsNetworkError(): boolean {
-    return this.isNetworkError;
+    return this.request.hasFailed;
   }
 
   isUserExist(): boolean {
@@ -48,33 +54,26 @@ export class UserModel extends ChangeNotifier {
    * loaded the user: a failed refresh of a signed-in member yields false and keeps the member.
    */
   async fetchUser(token: string): Promise<boolean> {
-    const generation = this.generation;
-    let user: User | null = null;
-    let rejected = false;
-    try {
-      const response = await new CallApi().getData('user', token);
-      const body: unknown = JSON.parse(await response.text());
-      if (!isJsonObject(body)) throw new Error('The user answer is not a JSON object');
-      if (body['message'] !== undefined && body['message'] !== null) rejected = true;
-      else user = User.fromJson(body);
-    } catch {
-      if (generation !== this.generation) return false;
-      this.isNetworkError = true;
-      this.notifyListeners();
-      showToast(NETWORK_ERROR_TEXT);
-      return false;
-    }
-    // Logged out meanwhile: the answer belongs to the previous session.
-    if (generation !== this.generation) return false;
-    if (rejected) {
-      showToast(NOT_AUTHENTICATED_TEXT);
-    } else if (user) {
-      this.setUser(user);
-      this.setToken(token);
-    }
-    this.isNetworkError = false;
-    this.notifyListeners();
-    return user !== null;
+    let loaded = false;
+    await this.request.run({
+      load: async () => {
+        const response = await new CallApi().getData('user', token);
+        const body: unknown = JSON.parse(await response.text());
+        if (!isJsonObject(body)) throw new Error('The user answer is not a JSON object');
+        // A non-null "message" means the backend refused the token.
+        return body['message'] !== undefined && body['message'] !== null ? null : User.fromJson(body);
+      },
+      apply: (user) => {
+        if (user === null) {
+          reportOutcome('notAuthenticated');
+          return;
+        }
+        this.setUser(user);
+        this.setToken(token);
+        loaded = true;
+      },
+    });
+    return loaded;
   }
 
   setUser(user: User): void {
@@ -91,11 +90,13 @@ export class UserModel extends ChangeNotifier {
   clearUser(): void {
     this.user = null;
     this.generation += 1;
+    this.request.reset();
   }
 
   /** Log-out; notifies nobody. */
   clearToken(): void {
     this.token = null;
     this.generation += 1;
+    this.request.reset();
   }
 }

@@ -15,19 +15,21 @@ import {
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { type Message, type MessageSeries } from '@/models/records';
+import { listenToOutcomes } from '@/models/requestState';
 import { listenToToasts } from '@/services/toast';
 
 import { DownloadRuns } from './downloads';
 
-const DELETE_FAILED = 'Error occur while deleting message. Try again!';
+const DELETE_FAILED = 'deleteFailed';
 const doc = (name: string) => `${FAKE_DOCUMENTS_DIRECTORY}/${name}`;
 const fileOf = (id: number) => `message-${id}.mp3`;
 
 let runs: DownloadRuns;
 let messages: MessageModel;
 let seriesModel: MessageSeriesModel;
-let toasts: string[];
-let stopToasts: () => void;
+/** The toasts the downloads raise and the outcomes the models report, in order. */
+let told: string[];
+let stopTold: () => void;
 
 beforeEach(() => {
   fakeFiles.reset();
@@ -36,11 +38,16 @@ beforeEach(() => {
   runs = new DownloadRuns();
   messages = new MessageModel();
   seriesModel = new MessageSeriesModel();
-  toasts = [];
-  stopToasts = listenToToasts((toast) => toasts.push(toast.text));
+  told = [];
+  const stopToasts = listenToToasts((toast) => told.push(toast.text));
+  const stopOutcomes = listenToOutcomes((outcome) => told.push(outcome));
+  stopTold = () => {
+    stopToasts();
+    stopOutcomes();
+  };
 });
 
-afterEach(() => stopToasts());
+afterEach(() => stopTold());
 
 const shown = () => listsOf(messages.getDownloadedMessages(), seriesModel.getDownloadedMessageSeries());
 
@@ -203,7 +210,7 @@ describe('a delete while the same download runs ends the run', () => {
     await expect(run).resolves.toBe(false);
     fakeDownloader.release();
     await settle();
-    expect(toasts).toEqual([]);
+    expect(told).toEqual([]);
     expect(fakeDownloader.requests().map((request) => request.name)).toEqual(requested);
     expect(runs.messageState(message)).toEqual({ status: 'idle' });
     expect(runs.seriesState(series)).toEqual({ status: 'idle' });
@@ -265,7 +272,7 @@ describe.each(kindRows)('the downloaded %s', (_, kind) => {
     await kind.fetch();
     await expect(kind.remove(swiped as Message | MessageSeries)).resolves.toBe(true);
     expect(expectWholeState(shown())).toMatchObject(kind.lists([1, 2]));
-    expect(toasts).toEqual([]);
+    expect(told).toEqual([]);
   });
 
   it('reports a delete that found nothing in the store as failed, and shows the store', async () => {
@@ -277,7 +284,7 @@ describe.each(kindRows)('the downloaded %s', (_, kind) => {
     fakeFiles.reset();
     fakeFiles.put(doc(fileOf(kind === kinds.messages ? 2 : 201)));
     await expect(kind.remove(swiped as Message | MessageSeries)).resolves.toBe(false);
-    expect(toasts).toEqual([DELETE_FAILED]);
+    expect(told).toEqual([DELETE_FAILED]);
     expect(expectWholeState(shown())).toMatchObject(kind.lists([2]));
   });
 

@@ -5,6 +5,7 @@ import { dialogs, type DialogHandle } from '@/platform/dialogs';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { colors, fonts } from './theme';
+import { useMounted } from './useMounted';
 
 function ProgressDialog({ text }: { text: string }) {
   return (
@@ -32,26 +33,25 @@ const CLOSED_DIALOG: DialogHandle = { close: () => undefined, isOpen: false };
  */
 export function useProgressDialog() {
   const current = useRef<DialogHandle | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       current.current?.close();
       current.current = null;
     };
   }, []);
 
-  const open = useCallback((text: string): DialogHandle => {
-    current.current?.close();
-    if (!mounted.current) return CLOSED_DIALOG;
-    const handle = showProgress(text);
-    current.current = handle;
-    return handle;
-  }, []);
-
-  const isMounted = useCallback(() => mounted.current, []);
+  const open = useCallback(
+    (text: string): DialogHandle => {
+      current.current?.close();
+      if (!isMounted()) return CLOSED_DIALOG;
+      const handle = showProgress(text);
+      current.current = handle;
+      return handle;
+    },
+    [isMounted],
+  );
 
   return { showProgress: open, isMounted };
 }

@@ -2,18 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type SubmitOutcome } from '@/services/submitOutcome';
 
+import { useMounted } from './useMounted';
+
 export interface SubmitSteps<T> {
   /** Runs before anything else; false ends the press without the busy state (nothing to send). */
   shouldStart?: () => boolean;
   /** Runs right after the busy state is set (a screen clears an earlier error here). */
   onStart?: () => void;
-  /** The form's check; false un-busies and stops after `onInvalid`. */
-  validate: () => boolean;
+  /** The form's check; false un-busies and stops after `onInvalid`. Without one, every press sends. */
+  validate?: () => boolean;
   onInvalid?: () => void;
   /** The request and the reading of its answer. A throw is a failure. */
   send: () => Promise<SubmitOutcome<T>>;
   onDone: (value: T) => void;
-  onRefused: (message: string) => void;
+  /** Needed only where the backend can refuse what is sent. */
+  onRefused?: (message: string) => void;
   onFailure: (error: unknown) => void;
 }
 
@@ -30,17 +33,11 @@ export interface SubmitSteps<T> {
 export function useSubmit<T = void>(steps: SubmitSteps<T>): { submit: () => Promise<void>; isBusy: boolean } {
   const [isBusy, setIsBusy] = useState(false);
   const running = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const latest = useRef(steps);
   useEffect(() => {
     latest.current = steps;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const submit = useCallback(async () => {
     if (running.current) return;
@@ -50,10 +47,10 @@ export function useSubmit<T = void>(steps: SubmitSteps<T>): { submit: () => Prom
     setIsBusy(true);
     const finish = () => {
       running.current = false;
-      if (alive.current) setIsBusy(false);
+      if (isMounted()) setIsBusy(false);
     };
     current.onStart?.();
-    if (!current.validate()) {
+    if (current.validate && !current.validate()) {
       current.onInvalid?.();
       finish();
       return;
@@ -63,14 +60,14 @@ export function useSubmit<T = void>(steps: SubmitSteps<T>): { submit: () => Prom
       outcome = await current.send();
     } catch (error) {
       finish();
-      if (alive.current) current.onFailure(error);
+      if (isMounted()) current.onFailure(error);
       return;
     }
     finish();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (outcome.kind === 'done') current.onDone(outcome.value);
-    else if (outcome.kind === 'refused') current.onRefused(outcome.message);
-  }, []);
+    else if (outcome.kind === 'refused') current.onRefused?.(outcome.message);
+  }, [isMounted]);
 
   return { submit, isBusy };
 }

@@ -1,7 +1,8 @@
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
-import { listenToToasts } from '@/services/toast';
 
-/** Test support: a fake `fetch` that answers backend paths, and a record of the toasts shown. */
+import { type RequestOutcome, listenToOutcomes } from '@/models/requestState';
+
+/** Test support: a fake `fetch` that answers backend paths, and a record of the outcomes the models report. */
 
 export const BASE_URL = 'https://backend.test/api/v1/';
 
@@ -83,10 +84,10 @@ export function fakeBackend() {
   };
 }
 
-export function recordToasts() {
-  const texts: string[] = [];
-  const stop = listenToToasts((message) => texts.push(message.text));
-  return { texts, stop };
+export function recordOutcomes() {
+  const reported: RequestOutcome[] = [];
+  const stop = listenToOutcomes((outcome) => reported.push(outcome));
+  return { reported, stop };
 }
 
 /** Lets every pending promise and yielded decode step run. */

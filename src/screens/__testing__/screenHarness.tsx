@@ -14,6 +14,8 @@ import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { type RootStackParamList, type RouteName } from '@/routes';
 import { listenToSnackBars, listenToToasts, type TransientMessage } from '@/services/toast';
 
+import { OutcomeToasts } from '@/widgets/OutcomeToasts';
+
 /** Test helpers for screens: the app's providers and a stack with the routes a test needs. */
 
 const ORIGIN = 'http://backend.test';
@@ -46,6 +48,7 @@ export function renderApp(
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ModelProviders registry={registry}>
+        <OutcomeToasts />
         <NavigationContainer ref={navigation}>
           <Stack.Navigator
             initialRouteName={initialRoute}

@@ -10,9 +10,9 @@ import { UserModel } from '@/models/userModel';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Header } from '@/widgets/Header';
+import { ListFooter } from '@/widgets/ListFooter';
 import { colors, fonts } from '@/widgets/theme';
 
-import { LoadMoreFooter } from '../devotionals/DevotionalsScreen';
 import { AnnouncementWidget } from './widgets/AnnouncementWidget';
 
 /** Route "announcement": the church's announcements, those created since the last visit marked. */
@@ -70,9 +70,9 @@ export function AnnouncementScreen() {
           <AnnouncementWidget lastVisited={lastVisited} announcementState={model} index={index} />
         )}
         ListFooterComponent={
-          <LoadMoreFooter
-            isLoading={isLoading}
-            hasNext={model.getLinks()?.['next'] != null}
+          <ListFooter
+            isFetching={isLoading}
+            hasNext={model.hasNext}
             onLoadMore={() => void model.fetchAnnouncements(token)}
             testID="announcementsLoadMore"
           />

@@ -13,6 +13,7 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { clearAccountState } from '@/services/account';
+import { done } from '@/services/submitOutcome';
 
 import { isRouteBuilt, type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
@@ -20,6 +21,7 @@ import { AppPicture } from '@/widgets/AppPicture';
 import { Icon } from '@/widgets/Icon';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
+import { useSubmit } from '@/widgets/useSubmit';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/'>;
 
@@ -30,32 +32,23 @@ export function AuthLoading() {
   const insets = useSafeAreaInsets();
   const [showRetry, setShowRetry] = useState(false);
   const token = useRef<string | null>(null);
-  // Set synchronously, so a second tap on the refresh icon sends no second request.
-  const fetching = useRef(false);
-
-  const fetchUser = useCallback(
-    async (savedToken: string) => {
-      if (fetching.current) return;
-      fetching.current = true;
-      setShowRetry(false);
-      try {
-        const userModel = readModel(UserModel);
-        const loaded = await userModel.fetchUser(savedToken);
-        if (loaded) {
-          navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] });
-        } else if (userModel.getIsNetworkError()) {
-          setShowRetry(true);
-        } else {
-          // The backend refused the token: nothing of the account it named stays.
-          clearAccountState(readModel);
-          navigation.reset({ index: 0, routes: [{ name: '/signup' }] });
-        }
-      } finally {
-        fetching.current = false;
+  // A second tap on the refresh icon while the saved token is checked sends no second request.
+  const { submit: fetchUser } = useSubmit<boolean>({
+    onStart: () => setShowRetry(false),
+    send: async () => done(await readModel(UserModel).fetchUser(token.current ?? '')),
+    onDone: (loaded) => {
+      if (loaded) {
+        navigation.reset({ index: 0, routes: [{ name: '/landingScreen' }] });
+      } else if (readModel(UserModel).getIsNetworkError()) {
+        setShowRetry(true);
+      } else {
+        // The backend refused the token: nothing of the account it named stays.
+        clearAccountState(readModel);
+        navigation.reset({ index: 0, routes: [{ name: '/signup' }] });
       }
     },
-    [navigation, readModel],
-  );
+    onFailure: (error) => console.warn('Checking the saved sign-in failed', error),
+  });
 
   const validateUser = useCallback(async () => {
     let saved: string | null = null;
@@ -70,7 +63,7 @@ export function AuthLoading() {
       navigation.reset({ index: 0, routes: [{ name: '/signup' }] });
       return;
     }
-    await fetchUser(saved);
+    await fetchUser();
   }, [fetchUser, navigation]);
 
   useEffect(() => {
@@ -100,7 +93,7 @@ export function AuthLoading() {
           accessibilityLabel="Retry"
           style={styles.refresh}
           onPress={() => {
-            if (token.current) void fetchUser(token.current);
+            if (token.current) void fetchUser();
           }}
         >
           <Icon name="refresh" size={30} color={colors.white} />

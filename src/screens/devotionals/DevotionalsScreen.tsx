@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DevotionalModel } from '@/models/devotionalModel';
@@ -7,43 +7,14 @@ import { useModel, useModelReader } from '@/models/providers';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
-import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { Header } from '@/widgets/Header';
+import { ListFooter } from '@/widgets/ListFooter';
 import { colors, fonts } from '@/widgets/theme';
 
 import { type TabPageProps } from '../landing/tabPages';
 import { DevotionalCard } from '@/widgets/DevotionalCard';
 import { gateView } from './widgets/devotionalRules';
 import { SubscribeButton } from './widgets/SubscribeButton';
-
-/** "Load More" while a next page exists; the small spinner while a page request runs. */
-export function LoadMoreFooter({
-  isLoading,
-  hasNext,
-  onLoadMore,
-  testID,
-}: {
-  isLoading: boolean;
-  hasNext: boolean;
-  onLoadMore: () => void;
-  testID: string;
-}) {
-  if (isLoading) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator strokeWidth={1} size={20} testID={`${testID}Spinner`} />
-      </View>
-    );
-  }
-  if (!hasNext) return null;
-  return (
-    <View style={styles.footer}>
-      <Pressable testID={testID} accessibilityRole="button" onPress={onLoadMore}>
-        <Text style={styles.loadMore}>Load More</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The Devotionals tab: the loaded devotionals while the subscription runs, the subscribe button otherwise. */
 export function DevotionalsScreen({ gotoHome }: TabPageProps) {
@@ -67,12 +38,7 @@ export function DevotionalsScreen({ gotoHome }: TabPageProps) {
             <Text style={styles.empty}>No Devotional found</Text>
             {view === 'reading' ? (
               // The first page again: a running subscriber is never asked to pay twice.
-              <LoadMoreFooter
-                isLoading={isLoading}
-                hasNext
-                onLoadMore={loadMore}
-                testID="devotionalsLoadMore"
-              />
+              <ListFooter isFetching={isLoading} hasNext onLoadMore={loadMore} testID="devotionalsLoadMore" />
             ) : null}
           </View>
         ) : null}
@@ -101,9 +67,9 @@ export function DevotionalsScreen({ gotoHome }: TabPageProps) {
               </View>
             )}
             ListFooterComponent={
-              <LoadMoreFooter
-                isLoading={isLoading}
-                hasNext={model.links?.['next'] != null}
+              <ListFooter
+                isFetching={isLoading}
+                hasNext={model.hasNext}
                 onLoadMore={loadMore}
                 testID="devotionalsLoadMore"
               />
@@ -136,6 +102,4 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   item: { marginHorizontal: 28, marginBottom: 30 },
-  footer: { alignItems: 'center', paddingVertical: 10 },
-  loadMore: { fontStyle: 'italic', color: colors.primary, fontFamily: fonts.regular },
 });

@@ -6,6 +6,8 @@ import { ModelRegistry } from '@/models/providers';
 
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
+import { toastOutcomes } from '@/widgets/OutcomeToasts';
+
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { Offline, collectToasts, fakeBackend, signIn } from '@/screens/__testing__/screenHarness';
 
@@ -167,6 +169,7 @@ describe('landing after the first load', () => {
     loader.start();
     await until(loader, 'tabs');
     const toasts = collectToasts();
+    const stopOutcomeToasts = toastOutcomes();
 
     online = false;
     calls.length = 0;
@@ -183,6 +186,7 @@ describe('landing after the first load', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toHaveLength(1);
     expect(loader.getView()).toEqual({ kind: 'tabs' });
+    stopOutcomeToasts();
     toasts.stop();
   });
 });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +8,8 @@ import { urlLauncher } from '@/platform/urlLauncher';
 
 import { useModelReader } from '@/models/providers';
 
-import { logOut } from '@/services/account';
+import { type LogoutOutcome, logOut } from '@/services/account';
+import { done } from '@/services/submitOutcome';
 import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { addresses } from '@/config';
@@ -19,6 +19,7 @@ import { AppPicture, type PictureName } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
+import { useSubmit } from '@/widgets/useSubmit';
 
 import { type TabPageProps } from '../landing/tabPageProps';
 import { MenuLink } from './widgets/MenuLink';
@@ -141,24 +142,19 @@ export async function launchChurchInBrowser(address: string): Promise<void> {
 export function MenuScreen({ gotoHome }: TabPageProps) {
   const navigation = useNavigation<Navigation>();
   const readModel = useModelReader();
-  const [isLoggingOut, setIsLoggingOut] = useState(false);
-  // Set synchronously: a second tap while a log-out is under way starts nothing.
-  const loggingOut = useRef(false);
-
-  const logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    setIsLoggingOut(true);
-    const outcome = await logOut(readModel);
-    loggingOut.current = false;
-    setIsLoggingOut(false);
-    if (outcome === 'loggedOut') {
-      navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-      return;
-    }
-    // The member stays signed in, and is told why.
-    showToast(outcome === 'unreachable' ? NETWORK_ERROR_TEXT : LOGOUT_NOT_SAVED_TEXT);
-  };
+  // A second tap while a log-out is under way starts nothing.
+  const { submit: logout, isBusy: isLoggingOut } = useSubmit<LogoutOutcome>({
+    send: async () => done(await logOut(readModel)),
+    onDone: (outcome) => {
+      if (outcome === 'loggedOut') {
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        return;
+      }
+      // The member stays signed in, and is told why.
+      showToast(outcome === 'unreachable' ? NETWORK_ERROR_TEXT : LOGOUT_NOT_SAVED_TEXT);
+    },
+    onFailure: (error) => console.warn('Log-out failed', error),
+  });
 
   const open = (row: MenuRow) => {
     if (row.route) {

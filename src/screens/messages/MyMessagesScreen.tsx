@@ -10,9 +10,10 @@ import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 
+import { ListFooter } from '@/widgets/ListFooter';
+
 import { CentredSpinner, CentredText } from './widgets/CentredText';
 import { ListRow, RowDivider } from './widgets/ListRow';
-import { LoadMore } from './widgets/LoadMore';
 import { listScreenStyles as styles, TabbedListScreen, useFirstLoad } from './widgets/TabbedListScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -70,11 +71,12 @@ export function SingleMessagesPurchases() {
         />
       )}
       ListFooterComponent={
-        <LoadMore
-          loading={model.isLoadingPurchased}
-          hasNext={(model.purchasedLinks?.['next'] ?? null) !== null}
-          onPress={() => void model.fetchPurchasedMessages(readModel(UserModel).getToken() ?? '')}
+        <ListFooter
+          isFetching={model.isLoadingPurchased}
+          hasNext={model.hasNextPurchased}
+          onLoadMore={() => void model.fetchPurchasedMessages(readModel(UserModel).getToken() ?? '')}
           testID="loadMorePurchasedButton"
+          spinnerTestID="loadMoreSpinner"
         />
       }
     />
@@ -111,11 +113,12 @@ export function MessageSeriesPurchases() {
         />
       )}
       ListFooterComponent={
-        <LoadMore
-          loading={model.isLoadingPurchased}
-          hasNext={(model.purchasedLinks?.['next'] ?? null) !== null}
-          onPress={() => void model.fetchPurchasedMessageSeries(readModel(UserModel).getToken() ?? '')}
+        <ListFooter
+          isFetching={model.isLoadingPurchased}
+          hasNext={model.hasNextPurchased}
+          onLoadMore={() => void model.fetchPurchasedMessageSeries(readModel(UserModel).getToken() ?? '')}
           testID="loadMorePurchasedSeriesButton"
+          spinnerTestID="loadMoreSpinner"
         />
       }
     />

@@ -6,10 +6,10 @@ import { useModel, useModelReader } from '@/models/providers';
 import { type Message } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
+import { ListFooter } from '@/widgets/ListFooter';
 import { MessageCard2 } from '@/widgets/MessageCard2';
 
 import { CentredText } from './widgets/CentredText';
-import { LoadMore } from './widgets/LoadMore';
 
 /** Width over height of a grid cell. */
 const CELL_ASPECT = 80 / 101;
@@ -35,12 +35,14 @@ export function SingleMessages() {
     [rowHeight],
   );
 
-  const hasNext = (model.links?.['next'] ?? null) !== null;
+  const hasNext = model.hasNext;
   const loadMore = (
-    <LoadMore
-      loading={model.getIsFetchingMessages()}
+    <ListFooter
+      isFetching={model.getIsFetchingMessages()}
       hasNext={hasNext}
-      onPress={() => void model.fetchMessages(token)}
+      onLoadMore={() => void model.fetchMessages(token)}
+      testID="loadMoreButton"
+      spinnerTestID="loadMoreSpinner"
     />
   );
 

@@ -6,10 +6,10 @@ import { useModel, useModelReader } from '@/models/providers';
 import { type MessageSeries as MessageSeriesRecord } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
+import { ListFooter } from '@/widgets/ListFooter';
 import { MessageSeriesCard } from '@/widgets/MessageSeriesCard';
 
 import { CentredText } from './widgets/CentredText';
-import { LoadMore } from './widgets/LoadMore';
 
 /** The Series tab of the catalogue (not the series record of the same name). */
 export function MessageSeries() {
@@ -25,13 +25,14 @@ export function MessageSeries() {
     [],
   );
 
-  const hasNext = (model.links?.['next'] ?? null) !== null;
+  const hasNext = model.hasNext;
   const loadMore = (
-    <LoadMore
-      loading={model.isLoading}
+    <ListFooter
+      isFetching={model.isLoading}
       hasNext={hasNext}
-      onPress={() => void model.fetchMessageSeries(token)}
+      onLoadMore={() => void model.fetchMessageSeries(token)}
       testID="loadMoreSeriesButton"
+      spinnerTestID="loadMoreSpinner"
     />
   );
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { useModel, useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
+import { ListFooter } from '@/widgets/ListFooter';
 import { PaymentPage } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -21,22 +22,17 @@ export function PaymentHistoryScreen() {
   const isFetching = model.getIsFetchingPaymentHistory();
   const userId = readModel(UserModel).getUser()?.userId;
 
-  const footer = isFetching ? (
-    <View style={styles.footer}>
-      <ActivityIndicator strokeWidth={1} size={20} testID="historyLoadingMore" />
-    </View>
-  ) : model.links?.['next'] !== null && model.links?.['next'] !== undefined ? (
-    <Pressable
-      testID="historyLoadMore"
-      accessibilityRole="button"
-      style={styles.footer}
-      onPress={() => {
+  const footer = (
+    <ListFooter
+      isFetching={isFetching}
+      hasNext={model.hasNext}
+      onLoadMore={() => {
         if (userId !== undefined) void model.fetchPaymentHistories(userId, token);
       }}
-    >
-      <Text style={styles.loadMore}>Load More</Text>
-    </Pressable>
-  ) : null;
+      testID="historyLoadMore"
+      spinnerTestID="historyLoadingMore"
+    />
+  );
 
   return (
     <PaymentPage title="Payment history" scrolls={false}>
@@ -73,6 +69,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular, marginTop: 12 },
   list: { flex: 1, alignSelf: 'stretch', paddingTop: 5 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  loadMore: { fontStyle: 'italic', color: colors.primary, fontSize: 14, fontFamily: fonts.regular },
 });
