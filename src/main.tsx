@@ -13,8 +13,6 @@ import { type BuiltRoute, type RootStackParamList } from '@/routes';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { paymentScreens } from '@/screens/credits/paymentScreens';
 import { AuthLoading } from '@/screens/auth/AuthLoading';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { SignUpScreen } from '@/screens/auth/SignUpScreen';
 import { loadLater } from '@/screens/loadLater';
 import { DialogHost } from '@/widgets/DialogHost';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
@@ -34,6 +32,8 @@ const MessageSeriesDetail = loadLater('MessageSeriesDetail');
 const ProfileScreen = loadLater('ProfileScreen');
 const SunrisePrayerScreen = loadLater('SunrisePrayerScreen');
 const ForgotPasswordScreen = loadLater('ForgotPasswordScreen');
+const LoginScreen = loadLater('LoginScreen');
+const SignUpScreen = loadLater('SignUpScreen');
 const ChangePasswordScreen = loadLater('ChangePasswordScreen');
 
 /** The screen of every route whose screen exists; `builtRoutes` in routes.ts lists the same names. */
@@ -80,10 +80,14 @@ export const appTheme: Theme = {
   },
 };
 
+/** The app's name as app.json gives it; the web page's title, whatever route is open. */
+export const APP_NAME = 'ZEL';
+const documentTitle = { formatter: () => APP_NAME };
+
 /** The root object: theme, locale and the one route table, opening at "/". */
 export function MyApp() {
   return (
-    <NavigationContainer theme={appTheme}>
+    <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {(Object.keys(routeScreens) as BuiltRoute[]).map((name) => (
           <Stack.Screen key={name} name={name} component={routeScreens[name]} />

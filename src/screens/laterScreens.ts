@@ -8,6 +8,8 @@ export { AboutZelScreen } from './aboutZel/AboutZelScreen';
 export { AnnouncementScreen } from './announcement/AnnouncementScreen';
 export { ChangePasswordScreen } from './auth/ChangePasswordScreen';
 export { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';
+export { LoginScreen } from './auth/LoginScreen';
+export { SignUpScreen } from './auth/SignUpScreen';
 export { BuyCreditsScreen } from './credits/BuyCreditsScreen';
 export { DevotionalDetailScreen } from './devotionals/DevotionalDetailScreen';
 export { DevotionalsScreen } from './devotionals/DevotionalsScreen';
