@@ -1,125 +1,59 @@
 /**
- * Builds the web app (the `build:web` script, with source maps) and a bare app (Expo and the
- * stack navigator showing one text, on the same installed packages), and prints the app's
- * JavaScript size raw and gzipped, the packages that take the most of it (from the source map),
- * and its size as a multiple of the bare app's: built the default way, and built with the same
- * build flags as the app. Exits non-zero when a build fails; the size is reported, not judged.
+ * Start-up JavaScript against a bare app. Builds the app and a bare Expo + React Navigation app
+ * with the same flags as `build:web` (source maps on), starts each once in headless Chromium
+ * (the app with a stored token) and counts every script the page loaded before its first text:
+ * the scripts of `index.html` and any chunk fetched before that text. Prints both totals and
+ * their ratio, the chunks left for first use, the packages that take most of the start-up
+ * scripts, and the Android and iOS Hermes bundle sizes. Exits non-zero when a build fails; the
+ * sizes are reported, not judged.
  *
- *   npx tsx bench/bundle.ts
+ *   npm run bench:bundle
  */
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const ROOT = resolve(__dirname, '..');
-const LARGEST = 5;
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium';
+import {
+  buildBoth,
+  coldStart,
+  exportProject,
+  launchOptions,
+  memberToken,
+  ROOT,
+  serve,
+  type Kind,
+} from './webBuilds';
+
+const LARGEST = 8;
 /** Generated code that no source accounts for: the module wrappers and the prelude. */
 const UNMAPPED = '(unmapped)';
-
-const BARE_ENTRY = `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>Home</Text>;
-
-registerRootComponent(() => (
-  <NavigationContainer>
-    <Stack.Navigator>
-      <Stack.Screen name="home" component={Home} />
-    </Stack.Navigator>
-  </NavigationContainer>
-));
-`;
 
 interface Bundle {
   code: string;
   map: { sources: string[]; mappings: string };
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(command, args, { cwd, env: { ...env, EXPO_OFFLINE: '1' }, encoding: 'utf8' });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-  }
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
+
+/** Every script of a web build, by its path in the page. */
+function scriptsOf(build: string): string[] {
+  return readdirSync(join(build, SCRIPTS))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${SCRIPTS}/${name}`);
 }
 
-/** The entry script, which the page loads at start, and the bytes of the chunks loaded on first use. */
-function readBundle(outputDir: string): Bundle & { lazyBytes: number } {
-  const directory = join(outputDir, '_expo', 'static', 'js', 'web');
-  const scripts = readdirSync(directory).filter((name) => name.endsWith('.js'));
-  const entries = scripts.filter((name) => name.startsWith('index-'));
-  if (entries.length !== 1)
-    throw new Error(`Expected one entry script in ${directory}, found ${entries.length}`);
-  const script = join(directory, entries[0] as string);
-  let lazyBytes = 0;
-  for (const name of scripts) if (name !== entries[0]) lazyBytes += statSync(join(directory, name)).size;
+const sizeOf = (build: string, path: string) => statSync(join(build, path)).size;
+
+function readBundle(build: string, path: string): Bundle {
+  const file = join(build, path);
   return {
-    code: readFileSync(script, 'utf8'),
-    map: JSON.parse(readFileSync(`${script}.map`, 'utf8')) as Bundle['map'],
-    lazyBytes,
+    code: readFileSync(file, 'utf8'),
+    map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as Bundle['map'],
   };
-}
-
-/** The variables that the `build:web` script sets before its command. */
-function buildFlags(): Record<string, string> {
-  const scripts = (
-    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const flags: Record<string, string> = {};
-  for (const [, name, value] of (scripts['build:web'] ?? '').matchAll(/(?:^|\s)(\w+)=(\S+)(?=\s)/g)) {
-    flags[name as string] = value as string;
-  }
-  return flags;
-}
-
-/** Without the app's build flags, also when the caller's shell sets them. */
-function withoutFlags(flags: Record<string, string>): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const name of Object.keys(flags)) delete env[name];
-  return env;
-}
-
-function exportBare(project: string, outputDir: string, env: NodeJS.ProcessEnv): Bundle {
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
-    project,
-    env,
-  );
-  return readBundle(outputDir);
-}
-
-/** A bare project beside the app, sharing its installed packages. */
-function bareProject(directory: string): string {
-  const project = join(directory, 'project');
-  mkdirSync(project);
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(join(project, 'index.js'), BARE_ENTRY);
-  return project;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -185,44 +119,76 @@ function bytesByPackage({ code, map }: Bundle): Map<string, number> {
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-function main(): void {
+/** The scripts the page had loaded when its first text showed, from one cold start of each build. */
+async function scriptsAtStart(builds: Record<Kind, string>): Promise<Record<Kind, string[]>> {
+  const app = await serve(builds.app);
+  const bare = await serve(builds.bare);
+  const browser = await chromium.launch(launchOptions(findChromium()));
+  try {
+    const appStart = await coldStart(browser, app.origin, 'app', memberToken(app));
+    const bareStart = await coldStart(browser, bare.origin, 'bare', null);
+    return { app: appStart.scripts, bare: bareStart.scripts };
+  } finally {
+    await browser.close();
+    await app.standin.app.close();
+    await bare.standin.app.close();
+  }
+}
+
+/** The Hermes bytecode bundle of one phone platform, whole (the phones load no chunks). */
+function hermesBytes(platform: 'android' | 'ios', work: string): number {
+  const out = join(work, platform);
+  exportProject(ROOT, platform, out);
+  const directory = join(out, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(directory).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1)
+    throw new Error(`Expected one ${platform} bundle in ${directory}, found ${bundles.length}`);
+  return statSync(join(directory, bundles[0] as string)).size;
+}
+
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   try {
-    const flags = buildFlags();
-    run('npm', ['run', '--silent', 'build:web', '--', '--source-maps'], ROOT, withoutFlags(flags));
-    const app = readBundle(join(ROOT, 'dist'));
-    const project = bareProject(work);
-    const bare = exportBare(project, join(work, 'out', 'default'), withoutFlags(flags));
-    const appBytes = Buffer.byteLength(app.code);
-    const bareBytes = Buffer.byteLength(bare.code);
-    const flagNames = Object.keys(flags);
-    console.log(`web JS at start: ${kb(appBytes)} raw, ${kb(gzipSync(app.code).length)} gzipped`);
-    console.log(
-      `web JS loaded on first use (screens past the shell, the other tabs, the checkout): ${kb(app.lazyBytes)} raw`,
-    );
-    console.log(`bare app: ${kb(bareBytes)} raw, ${kb(gzipSync(bare.code).length)} gzipped`);
-    console.log(
-      `ratio to the bare app: ${(appBytes / bareBytes).toFixed(2)} x at start, ` +
-        `${((appBytes + app.lazyBytes) / bareBytes).toFixed(2)} x with the chunks loaded on first use`,
-    );
-    if (flagNames.length > 0) {
-      const same = exportBare(project, join(work, 'out', 'flags'), { ...withoutFlags(flags), ...flags });
-      const sameBytes = Buffer.byteLength(same.code);
-      console.log(
-        `bare app with ${flagNames.join(', ')}: ${kb(sameBytes)} raw; ratio ${(appBytes / sameBytes).toFixed(2)} x`,
-      );
+    const builds = buildBoth(work, { sourceMaps: true });
+    const atStart = await scriptsAtStart(builds);
+    const total = (kind: Kind) => atStart[kind].reduce((sum, path) => sum + sizeOf(builds[kind], path), 0);
+    const appBytes = total('app');
+    const bareBytes = total('bare');
+    const appBundles = atStart.app.map((path) => readBundle(builds.app, path));
+    const gzipped = appBundles.reduce((sum, bundle) => sum + gzipSync(bundle.code).length, 0);
+    console.log(`web JS at start (every script loaded before the first text), same build flags for both:`);
+    console.log(`  app with a stored token, until the tabs: ${kb(appBytes)} raw, ${kb(gzipped)} gzipped`);
+    for (const path of atStart.app)
+      console.log(`    ${kb(sizeOf(builds.app, path)).padStart(9)}  ${path.split('/').pop()}`);
+    console.log(`  bare app, until its first text: ${kb(bareBytes)} raw`);
+    console.log(`  ratio: ${(appBytes / bareBytes).toFixed(2)} x`);
+    const later = scriptsOf(builds.app).filter((path) => !atStart.app.includes(path));
+    const laterBytes = later.reduce((sum, path) => sum + sizeOf(builds.app, path), 0);
+    console.log(`web JS loaded on first use: ${kb(laterBytes)} raw`);
+    for (const path of later)
+      console.log(`    ${kb(sizeOf(builds.app, path)).padStart(9)}  ${path.split('/').pop()}`);
+    const byPackage = new Map<string, number>();
+    for (const bundle of appBundles) {
+      for (const [name, bytes] of bytesByPackage(bundle))
+        byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
     }
-    const byPackage = bytesByPackage(app);
-    console.log('largest packages:');
+    console.log('largest packages at start:');
     const ranked = [...byPackage.entries()]
       .filter(([name]) => name !== UNMAPPED)
       .sort((a, b) => b[1] - a[1])
       .slice(0, LARGEST);
     for (const [name, bytes] of ranked) console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
     console.log(`  ${kb(byPackage.get(UNMAPPED) ?? 0).padStart(9)}  module wrappers and prelude (no source)`);
+    console.log('phone bundles (Hermes bytecode, whole):');
+    for (const platform of ['android', 'ios'] as const) {
+      console.log(`  ${platform.padEnd(8)} ${kb(hermesBytes(platform, work))}`);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -25,11 +25,14 @@ test('a newcomer signs up, reaches the tabs, logs out and signs in again', async
   await screenshot(page, 'loading');
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
   await screenshot(page, 'tab-shell');
+  // The page is named after the app on every route, not after the route's path.
+  await expect(page).toHaveTitle('ZEL');
 
   await page.getByTestId('tabBarItem-More').click();
   await page.getByTestId('logoutButton').click();
   await expect(page.getByTestId('loginSubmitButton')).toBeVisible();
   await screenshot(page, 'sign-in');
+  await expect(page).toHaveTitle('ZEL');
 
   await signIn(page, 'ada@zel.test', 'ada-secret');
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();

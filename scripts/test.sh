@@ -28,6 +28,8 @@ step "download benchmark"
 npm run --silent bench:download
 step "bundle size"
 npm run --silent bench:bundle
+step "start-up time"
+npm run --silent bench:start
 step "chat load test"
 npm run --silent bench:chat
 step "stand-in load and attack test"

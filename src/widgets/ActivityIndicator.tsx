@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Circle, Svg } from '@/platform/vectorShapes';
+
+import { Spinning } from './Spinning';
 import { colors } from './theme';
 
 export interface ActivityIndicatorProps {
@@ -16,8 +17,6 @@ export interface ActivityIndicatorProps {
   testID?: string;
 }
 
-/** One turn of the endless ring, in milliseconds. */
-const TURN_MS = 1000;
 /** Share of the ring the endless arc covers. */
 const ARC_SHARE = 0.25;
 
@@ -29,22 +28,33 @@ export function ActivityIndicator({
   style,
   testID,
 }: ActivityIndicatorProps) {
-  const [spin] = useState(() => new Animated.Value(0));
   const endless = value === undefined;
-
-  useEffect(() => {
-    if (!endless) return;
-    const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [endless, spin]);
-
   const radius = Math.max((size - strokeWidth) / 2, 0);
   const circumference = 2 * Math.PI * radius;
   const share = endless ? ARC_SHARE : Math.min(Math.max(value, 0), 1);
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const ring = (
+    <Svg width={size} height={size}>
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={trackColor}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={colors.primary}
+        strokeWidth={strokeWidth}
+        fill="none"
+        strokeDasharray={`${circumference * share} ${circumference}`}
+        // The arc starts at twelve o'clock and runs clockwise.
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
 
   return (
     <View
@@ -53,31 +63,7 @@ export function ActivityIndicator({
       accessibilityValue={endless ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }}
       style={[{ width: size, height: size }, style]}
     >
-      <Animated.View
-        style={{ width: size, height: size, transform: [{ rotate: endless ? rotate : '0deg' }] }}
-      >
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={trackColor}
-            strokeWidth={strokeWidth}
-            fill="none"
-          />
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={colors.primary}
-            strokeWidth={strokeWidth}
-            fill="none"
-            strokeDasharray={`${circumference * share} ${circumference}`}
-            // The arc starts at twelve o'clock and runs clockwise.
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
-        </Svg>
-      </Animated.View>
+      {endless ? <Spinning size={size}>{ring}</Spinning> : ring}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+
+import { Circle, LinearGradient, Path, Rect, Stop, Svg, Text as SvgText } from '@/platform/vectorShapes';
 
 import { Icon, type IconName } from './Icon';
 import { colors, fonts } from './theme';

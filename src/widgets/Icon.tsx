@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/vectorShapes';
 
 /** A circle as path data, so every drawing is a list of paths. */
 function ring(cx: number, cy: number, r: number): string {

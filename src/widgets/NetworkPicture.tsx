@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CachedImage } from '@/platform/cachedImage';
 
 /**
  * A remote picture through the disk cache, scaled to cover its box. A missing address, or a
@@ -19,13 +20,7 @@ export function NetworkPicture({
   return (
     <View testID={testID} style={[{ backgroundColor, overflow: 'hidden' }, style]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={{ width: '100%', height: '100%' }}
-          accessibilityIgnoresInvertColors
-        />
+        <CachedImage uri={uri} contentFit="cover" style={{ width: '100%', height: '100%' }} />
       ) : null}
     </View>
   );

@@ -16,7 +16,7 @@ import { AppPicture } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
 
-import { type TabPageProps } from '../landing/tabPages';
+import { type TabPageProps } from '../landing/tabPageProps';
 import { PaymentHistoryCard } from '../paymentHistory/widgets/PaymentHistoryCard';
 import { GIVING_TYPES, GiveCard } from './widgets/GiveCard';
 

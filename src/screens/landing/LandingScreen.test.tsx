@@ -21,7 +21,8 @@ import {
 
 import { allDestinations, forgetDestinationsForTesting } from './destinations';
 import { LandingScreen } from './LandingScreen';
-import { tabPages, type TabPageProps } from './tabPages';
+import { type TabPageProps } from './tabPageProps';
+import { tabPages } from './tabPages';
 
 const PAYMENTS_PATH = 'transactions/paymentHistory/7';
 const emptyPage = { data: [], links: { next: null } };

@@ -11,7 +11,8 @@ import { colors, fonts } from '@/widgets/theme';
 
 import { allDestinations, type Destination } from './destinations';
 import { LandingLoader } from './landingLoader';
-import { preloadTabPages, tabPages, type TabPageProps } from './tabPages';
+import { type TabPageProps } from './tabPageProps';
+import { preloadTabPages, tabPages } from './tabPages';
 import { BottomBar } from './widgets/BottomBar';
 import { TabFade } from './widgets/TabFade';
 
@@ -32,21 +33,31 @@ export function LandingScreen() {
   );
   const [loader] = useState(() => new LandingLoader(readModel));
   const view = useSyncExternalStore(loader.subscribe, loader.getView, loader.getView);
+  // The first frame of the tabs holds the selected page only; the others follow right after it.
+  const [allPagesBuilt, setAllPagesBuilt] = useState(false);
 
   const navigateTo = useCallback(
     (index: number) => {
+      const destination = destinations.find((d) => d.index === index);
       // A tab whose page is not part of the app cannot be selected.
-      if (destinations.some((d) => d.index === index)) setSelectedTab(index);
+      if (!destination) return;
+      setSelectedTab(index);
+      setAllPagesBuilt(true);
+      // A page whose code failed to arrive (offline) is asked for again when it is opened.
+      preloadTabPages([destination.title]);
     },
     [destinations],
   );
 
   useEffect(() => {
     loader.start();
-    // The tab pages arrive while the home data loads.
-    preloadTabPages(destinations.map((d) => d.title));
     return () => loader.dispose();
-  }, [loader, destinations]);
+  }, [loader]);
+
+  useEffect(() => {
+    if (view.kind !== 'tabs' || allPagesBuilt) return;
+    return afterNextPaint(() => setAllPagesBuilt(true));
+  }, [view.kind, allPagesBuilt]);
 
   const pageProps = useMemo<TabPageProps>(() => {
     const home = indexOf('Home');
@@ -85,7 +96,7 @@ export function LandingScreen() {
               active={destination.index === selectedTab}
               title={destination.title}
             >
-              <Page {...pageProps} />
+              {allPagesBuilt || destination.index === selectedTab ? <Page {...pageProps} /> : null}
             </TabFade>
           );
         })}
@@ -98,6 +109,18 @@ export function LandingScreen() {
       />
     </View>
   );
+}
+
+/** Runs `task` once the next frame has been painted; returns its cancellation. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 const styles = StyleSheet.create({

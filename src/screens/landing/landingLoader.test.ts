@@ -1,6 +1,7 @@
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
 import { appProviderEntries } from '@/models/appProviders';
+import { HomeSlideModel } from '@/models/homeSlideModel';
 import { MessageModel } from '@/models/messageModel';
 import { ModelRegistry } from '@/models/providers';
 
@@ -48,14 +49,23 @@ function until(loader: LandingLoader, kind: LandingView['kind']): Promise<void> 
   });
 }
 
-/** Resolves once `check` holds; the chain's steps each wait on the event loop, so no fixed delay fits a loaded machine. */
-async function eventually(check: () => boolean): Promise<void> {
-  const until = Date.now() + 5_000;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('The condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/**
+ * Resolves at the first of the loader's notifications at which `check` holds (or at once): the
+ * chain's end notifies even when the view stays as it was.
+ */
+function whenNotified(loader: LandingLoader, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (check()) return resolve();
+    const stop = loader.subscribe(() => {
+      if (!check()) return;
+      stop();
+      resolve();
+    });
+  });
 }
+
+/** One turn of the event loop: whatever the last event set going has run as far as it can. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => setFakePlatformKind('android'));
 
@@ -75,7 +85,7 @@ describe('landing first load', () => {
     expect(requestsAtRetry).toBe(1);
 
     // The rest of the chain runs out behind the retry view.
-    await eventually(() => calls.length === ALL_PATHS.length);
+    await whenNotified(loader, () => calls.length === ALL_PATHS.length);
     expect(calls.map((call) => call.path)).toEqual(ALL_PATHS);
     expect(loader.getView()).toEqual({ kind: 'retry' });
     // Behind the retry view the status line no longer moves.
@@ -109,7 +119,7 @@ describe('landing first load', () => {
     const { loader } = signedInLoader();
     loader.start();
     await until(loader, 'retry');
-    await eventually(() => calls.length === ALL_PATHS.length);
+    await whenNotified(loader, () => calls.length === ALL_PATHS.length);
 
     online = true;
     calls.length = 0;
@@ -149,11 +159,14 @@ describe('landing first load', () => {
     const calls = fakeBackend(
       (call) => new Promise((resolve) => held.push(() => resolve(answerFor(call.path)))),
     );
-    const { loader } = signedInLoader();
+    const { registry, loader } = signedInLoader();
     loader.start();
     loader.dispose();
+    const slides = new Promise<void>((resolve) => registry.lookup(HomeSlideModel).subscribe(() => resolve()));
     held.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The first step has ended; a chain still running would have asked for the next one.
+    await slides;
+    await nextTurn();
     expect(calls.map((call) => call.path)).toEqual(['homeSlides']);
   });
 });
@@ -183,7 +196,7 @@ describe('landing after the first load', () => {
     expect(loader.getView()).toEqual({ kind: 'tabs' });
     // There is no retry view to press, so nothing fetches that page again behind the member's back.
     loader.retry();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextTurn();
     expect(calls).toHaveLength(1);
     expect(loader.getView()).toEqual({ kind: 'tabs' });
     stopOutcomeToasts();

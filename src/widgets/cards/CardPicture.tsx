@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { CachedImage } from '@/platform/cachedImage';
 
 /** A card's picture through the image disk cache, covering its area, with the tag on top. */
 export function CardPicture({
@@ -21,13 +22,7 @@ export function CardPicture({
   return (
     <View style={[styles.frame, { width, height, backgroundColor: background, borderColor: border }]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
-        />
+        <CachedImage uri={uri} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : null}
       {children}
     </View>
