@@ -5,7 +5,7 @@ import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { ModelRegistry } from '@/models/providers';
-import { Message } from '@/models/records';
+import { type Message } from '@/models/records';
 import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
