@@ -20,6 +20,20 @@ export async function dropAnswers(request: APIRequestContext, path: string, coun
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * The answer of the app's next request to `path` is lost. The browser resends by itself a
+ * request whose kept-alive connection was cut, a few times, before it reports the loss: each of
+ * those tries loses its answer too. `clearDroppedAnswers` removes what the browser left unused.
+ */
+export async function loseNextAnswer(request: APIRequestContext, path: string): Promise<void> {
+  await dropAnswers(request, path, 10);
+}
+
+export async function clearDroppedAnswers(request: APIRequestContext): Promise<void> {
+  const answer = await request.delete('/__control/faults/drop-answer');
+  expect(answer.ok()).toBe(true);
+}
+
 /** Signs the seeded member in from a fresh page and waits for the tabs. */
 export async function openSignedIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);

@@ -1,8 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import {
+  clearDroppedAnswers,
   dropAnswers,
   ledger,
+  loseNextAnswer,
   openSignedIn,
   payWithPinAndOtp,
   recordProgressTexts,
@@ -370,5 +372,154 @@ test('a message bought from credits then plays; a series beyond the balance is b
   expect(payments.slice(-2)).toEqual([
     { reference: null, name: 'message purchase', gateway: 'wallet', amount: 1500 },
     { reference: successful[0]?.reference, name: 'message series purchase', gateway: 'bank', amount: 2000 },
+  ]);
+});
+
+test('a top-up over the most one payment carries is refused before the checkout opens', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  await openSignedIn(page);
+  await enterCredits(page, '100001');
+  await page.getByTestId('buyCreditsButton').click();
+  await snackBar(page, 'You can buy at most 100,000 credits at a time');
+  await expect(page.getByTestId('payWithCard')).toHaveCount(0);
+  await screenshot(page, 'top-up-over-the-maximum');
+
+  // Nothing was charged or recorded, and nothing is held.
+  const after = await ledger(request);
+  expect(after.charges).toEqual([]);
+  expect(after.payments).toEqual(before.payments);
+  expect(await page.evaluate(() => localStorage.getItem('heldPaymentReferences'))).toBeNull();
+});
+
+const REQUERY = '/payment-service/kpv3/checkout/api/verify/mpesa';
+const VERIFY_REFERENCE = '/payment-service/v3/transactions/verify';
+
+test('a re-query answer lost once: the charge is learnt by its reference, recorded once, and a reload shows it', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await enterCredits(page, '5');
+  await page.getByTestId('buyCreditsButton').click();
+  // The charge completes at the OTP step; only the checkout's re-query loses its answer.
+  await loseNextAnswer(request, REQUERY);
+  const askedByReference = page.waitForRequest((sent) => sent.url().includes(`${VERIFY_REFERENCE}?txRef=`));
+  await payWithPinAndOtp(page);
+  await askedByReference;
+  await snackBar(page, 'You now have 5.0 credit(s)');
+  await clearDroppedAnswers(request);
+  await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
+
+  await page.reload();
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  const { charges, payments } = await ledger(request);
+  expect(charges.map((charge) => charge.status)).toEqual(['successful']);
+  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toEqual([
+    { reference: charges[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  ]);
+});
+
+test('a charge whose outcome the app could not learn is not called failed; after a reload it is recorded once', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await enterCredits(page, '5');
+  await page.getByTestId('buyCreditsButton').click();
+  await loseNextAnswer(request, REQUERY);
+  // Nor can the app ask by its reference, while it is open.
+  await loseNextAnswer(request, VERIFY_REFERENCE);
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'We could not confirm the payment. Please check your connection and try again.');
+  await expect(page.getByText('Transaction failed. Please try again!')).toHaveCount(0);
+  await screenshot(page, 'payment-not-confirmed');
+  const { charges } = await ledger(request);
+  expect(charges.map((charge) => charge.status)).toEqual(['successful']);
+  const reference = charges[0]?.reference;
+  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([]);
+
+  // The app starts again with the reference it kept: the service verifies it, the backend records it.
+  await clearDroppedAnswers(request);
+  await page.reload();
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
+    'credit top-up',
+  );
+  // A second start finds nothing more to settle.
+  await page.reload();
+  await page.getByTestId('tabBarItem-Give').click();
+  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  const after = await ledger(request);
+  expect(after.charges.map((charge) => charge.status)).toEqual(['successful']);
+  expect(after.payments.filter((payment) => payment.reference === reference)).toEqual([
+    { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  ]);
+});
+
+test('a message bought from Home, then tapped on Home, opens its player', async ({ page, request }) => {
+  // A newcomer owns nothing and has no credits: the message goes to the checkout.
+  await page.goto('/');
+  await page.getByTestId('signUpFirstNameInput').fill('Ngozi');
+  await page.getByTestId('signUpLastNameInput').fill('Eze');
+  await page.getByTestId('signUpEmailInput').fill('ngozi@zel.test');
+  await page.getByTestId('signUpPasswordInput').fill('ngozi-secret');
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+
+  const card = page.getByRole('button', { name: 'The Power Of Prayer' });
+  await card.click();
+  await page.getByTestId('buyMessageButton').click();
+  await payWithPinAndOtp(page);
+  await snackBar(page, 'You have successfully bought message for N500.00');
+  await expect(page.getByTestId('buyMessageButton')).toBeHidden({ timeout: 6_000 });
+
+  // The same Home card, not drawn again since: the player, not a second purchase.
+  await card.click();
+  await expect(page.getByTestId('playButton')).toBeVisible();
+  await expect(page.getByTestId('buyMessageButton')).toHaveCount(0);
+  await screenshot(page, 'home-bought-message-player');
+
+  const { charges, payments } = await ledger(request);
+  expect(charges.map((charge) => [charge.status, charge.amount])).toEqual([['successful', 500]]);
+  expect(payments.filter((payment) => payment.name === 'message purchase').slice(-1)).toEqual([
+    { reference: charges[0]?.reference, name: 'message purchase', gateway: 'bank', amount: 500 },
+  ]);
+  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toHaveLength(1);
+});
+
+test('a gift in dollars is told and listed in dollars', async ({ page, request }) => {
+  await openSignedIn(page);
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveCard-Offering').click();
+  await page.getByTestId('givingAmountInput').fill('50');
+  await page.getByTestId('givingPayButton').click();
+  await page.getByTestId('currencyDropDown').click();
+  await page.getByTestId('currencyOption-USD').click();
+  await page.getByTestId('currencyNextButton').click();
+  await startCardPayment(page, '5314 0000 0000 0026');
+  await snackBar(page, 'You have successfully paid $50.00');
+  await expect(page.getByTestId('givingAmountInput')).toBeHidden({ timeout: 6_000 });
+  const latest = page.getByTestId('paymentHistoryCard-0');
+  await expect(latest.getByTestId('paymentHistoryTitle')).toHaveText('offering');
+  await expect(latest.getByTestId('paymentHistoryAmount')).toHaveText('$50.00');
+  // Credits are naira: a dollar gift leaves them as they were.
+  await expect(page.getByTestId('giveBalance')).toHaveText('20.00');
+
+  // As the backend lists it after a new start.
+  await page.reload();
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveFullHistoryButton').click();
+  await expect(page.getByTestId('paymentHistoryAmount').first()).toHaveText('$50.00');
+  await screenshot(page, 'history-dollar-gift');
+
+  const { charges, payments } = await ledger(request);
+  expect(charges).toMatchObject([{ status: 'successful', amount: 50, currency: 'USD' }]);
+  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toEqual([
+    { reference: charges[0]?.reference, name: 'offering', gateway: 'bank', amount: 50 },
   ]);
 });

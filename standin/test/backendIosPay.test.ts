@@ -131,7 +131,8 @@ describe('iOS payment page', () => {
 
   it('refuses bad numbers of credits, unknown and expired forms', async () => {
     const member = await f.newMember(2);
-    for (const bad of ['0', '-1', '1.5', 'ten', '']) {
+    // More than 100,000 credits is more than one payment may carry.
+    for (const bad of ['0', '-1', '1.5', 'ten', '', '100001']) {
       const answer = await confirm(intentOf((await openPage(member)).body), bad);
       assert.equal(answer.statusCode, 422, `credits "${bad}"`);
     }

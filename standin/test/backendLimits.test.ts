@@ -134,12 +134,12 @@ describe('backend money', () => {
     assert.equal((await userAnswer(member.token)).credits, 100_000.01);
   });
 
-  it('refuses a top-up that would take the credits over the most a member may hold', async () => {
-    const member = await f.newMember(9_999_999);
-    f.fakeLedger([settled(member.email, 'zel-over', 200)]);
-    const answer = await pay(member.token, member.id, topUp(200, 'zel-over'));
-    assert.equal(answer.statusCode, 422, answer.body);
-    assert.equal((await userAnswer(member.token)).credits, 9_999_999);
+  it('credits a verified top-up past the most a member may hold (the app checks that before paying), exact in kobo', async () => {
+    const member = await f.newMember(9_999_999.99);
+    f.fakeLedger([settled(member.email, 'zel-over', 10_000_000)]);
+    const answer = await pay(member.token, member.id, topUp(10_000_000, 'zel-over'));
+    assert.equal(answer.statusCode, 200, answer.body);
+    assert.equal((await userAnswer(member.token)).credits, 10_099_999.99);
   });
 
   it('records a gift only of at least one kobo, settled in one of the app currencies', async () => {

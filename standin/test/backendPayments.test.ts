@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { migrateBackend } from '../src/backend/schema';
 import type { SettledCharge } from '../src/context';
 import { backendFixture, type BackendFixture } from './backendFixture';
 import { ManualClock } from './manualClock';
@@ -177,6 +180,7 @@ describe('buying from credits', () => {
       gateway: 'wallet',
     });
     assert.equal(answer.json().data.transactionName, 'tithes');
+    assert.equal(answer.json().data.currency, 'NGN');
     assert.equal(credits(giver), 5);
   });
 });
@@ -247,6 +251,26 @@ describe('paying through the checkout', () => {
     });
     assert.equal(answer.statusCode, 200, answer.body);
     assert.equal(answer.json().data.amount, 50);
+    // The currency paid in, from the charge: the history shows dollars, not naira.
+    assert.equal(answer.json().data.currency, 'USD');
+    const history = (await f.get(`transactions/paymentHistory/${giver.id}`, giver.token)).json().data;
+    assert.deepEqual(
+      history.map((entry: { amount: number; currency: string }) => [entry.amount, entry.currency]),
+      [[50, 'USD']],
+    );
+  });
+
+  it('keeps the currency column when a database from before it is opened', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE payments (id INTEGER PRIMARY KEY, user_id INTEGER, transaction_name TEXT,
+      transaction_type TEXT, amount REAL, gateway TEXT, reference TEXT, message_id INTEGER,
+      message_series_id INTEGER, subscription_type TEXT, created_at TEXT)`);
+    db.exec(
+      `INSERT INTO payments VALUES (1, 1, 'offering', 'debit', 5, 'wallet', NULL, NULL, NULL, NULL, 'x')`,
+    );
+    migrateBackend(db);
+    assert.deepEqual(db.prepare('SELECT currency FROM payments').all(), [{ currency: 'NGN' }]);
+    db.close();
   });
 });
 

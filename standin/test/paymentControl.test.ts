@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createCipheriv } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import { type LedgerView, moneyRuleBreaches } from '../src/paymentInvariant';
 import { buildStandin, type Standin } from '../src/server';
 
 const API = '/payment-service/kpv3/checkout/api';
@@ -10,6 +11,8 @@ let standin: Standin;
 let origin: string;
 let token: string;
 let memberId: number;
+/** References charged here and never recorded, as an app would hold them. */
+let held: Set<string>;
 
 before(async () => {
   standin = await buildStandin({ testControl: true, log: () => {} });
@@ -29,6 +32,10 @@ beforeEach(async () => {
   });
   token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
   memberId = ctx.accounts.byEmail(ctx.config.memberEmail)!.id;
+  held = new Set();
+});
+afterEach(async () => {
+  assert.deepEqual(moneyRuleBreaches((await ledger()) as unknown as LedgerView, held), []);
 });
 
 function encrypt(payload: object): string {
@@ -90,6 +97,7 @@ const gift = () => ({
 describe('the payment ledger of the test control', () => {
   it('lists every charge with its status and requests, and every recorded payment', async () => {
     await chargeCard('5314000000000026', 'zelAPPROVED', '500');
+    held.add('zelAPPROVED');
     await chargeCard('4187000000000031', 'zelDECLINED', '700');
     await chargeCard('4187000000000031', 'zelDECLINED', '700');
     await record(gift());

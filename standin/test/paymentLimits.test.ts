@@ -50,7 +50,11 @@ describe('payment service limits', () => {
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['an amount that rounds to Infinity', { amount: 1e307 }, /valid amount/],
       ['an amount given as the text 1e307', { amount: '1e307' }, /valid amount/],
-      ['an amount over 100,000,000', { amount: '100000000.01' }, /valid amount/],
+      [
+        'an amount over 10,000,000, the most the backend records',
+        { amount: '10000000.01' },
+        /at most 10,000,000/,
+      ],
       ['an amount below half a unit', { amount: '0.004' }, /valid amount/],
       ['an amount that is not a number', { amount: 'five' }, /valid amount/],
       ['no amount', { amount: undefined }, /valid amount/],
@@ -65,6 +69,12 @@ describe('payment service limits', () => {
         assert.equal(standin.ctx.ledger.settled(txRef), null);
       });
     }
+
+    it('takes a charge of exactly 10,000,000', async () => {
+      const { answer, txRef } = await charge({ amount: '10000000' });
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(standin.ctx.ledger.settled(txRef)?.amount, 10_000_000);
+    });
 
     it('refuses a fee for an amount that rounds to Infinity', async () => {
       const answer = await standin.app.inject({

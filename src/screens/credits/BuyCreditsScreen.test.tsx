@@ -66,6 +66,31 @@ describe('buying credits', () => {
     expect(checkout.prompt).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['more than one payment carries', '100001', {}, 'You can buy at most 100,000 credits at a time'],
+    [
+      'past the most a member may hold',
+      '100000',
+      { credits: 9_900_001 },
+      'You can hold at most 10,000,000 credits',
+    ],
+  ])('refuses a top-up %s before the checkout opens', async (_case, typed, user, text) => {
+    const checkout = heldCheckout();
+    const app = await openPaymentScreen(
+      { 'buy-credits': BuyCreditsScreen },
+      'buy-credits',
+      undefined,
+      backend,
+      user,
+    );
+    const snacks = collectSnackBars();
+    fireEvent.changeText(screen.getByTestId('creditsInput'), typed);
+    await press('buyCreditsButton');
+    expect(snacks.texts).toEqual([text]);
+    expect(checkout.prompt).not.toHaveBeenCalled();
+    expect(app.calls).toEqual([]);
+  });
+
   it('a double press opens one checkout; the top-up clears the field and closes only this screen 3 s later', async () => {
     jest.useFakeTimers();
     try {

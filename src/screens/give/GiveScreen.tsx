@@ -4,13 +4,16 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { useModel, useModelReader } from '@/models/providers';
+import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
-import { recordPendingPayments } from '@/services/payment';
+import { settleHeldPayments } from '@/services/payment';
 import { Icon } from '@/widgets/Icon';
 import { AppPicture } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
@@ -23,19 +26,32 @@ import { GIVING_TYPES, GiveCard } from './widgets/GiveCard';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
- * Checkout payments verified but never answered by the backend wait in the preferences. The Give
- * tab is built with the tab shell after every sign-in (and only on Android, the one platform with
- * the checkout), so it sends them then.
+ * What earlier checkouts left (verified records the backend never answered, references whose
+ * outcome was never learnt) is settled with the backend and the payment service. The Give tab is
+ * built with the tab shell after the first data load of every start and sign-in (and only on
+ * Android, the one platform with the checkout), so it settles then, without holding up the tabs;
+ * settings that arrive later bring the secret key the verification needs.
  */
-function useSendPendingRecords() {
+function useSettleHeldPayments() {
   const readModel = useModelReader();
+  const secretKey = useModel(SettingModel).getSetting()?.secretKey ?? null;
   useEffect(() => {
     const users = readModel(UserModel);
     const user = users.getUser();
     const token = users.getToken();
     if (!user || !token) return;
-    void recordPendingPayments(user.userId, token, { users, history: readModel(PaymentHistoryModel) });
-  }, [readModel]);
+    void settleHeldPayments({
+      user,
+      token,
+      secretKey,
+      models: {
+        users,
+        history: readModel(PaymentHistoryModel),
+        messages: readModel(MessageModel),
+        series: readModel(MessageSeriesModel),
+      },
+    });
+  }, [readModel, secretKey]);
 }
 
 /** The Give tab: the balance, buying credits, the four giving types and the latest payments. */
@@ -44,7 +60,7 @@ export function GiveScreen({ gotoHome }: TabPageProps) {
   const userModel = useModel(UserModel);
   const historyModel = useModel(PaymentHistoryModel);
   const { width } = useWindowDimensions();
-  useSendPendingRecords();
+  useSettleHeldPayments();
 
   const credits = userModel.getUser()?.credits ?? 0;
   const latest = historyModel.getPaymentHistories().slice(0, 5);
@@ -101,6 +117,7 @@ export function GiveScreen({ gotoHome }: TabPageProps) {
               title={entry.transactionName ?? ''}
               createdAt={entry.createdAt ?? ''}
               amount={entry.amount ?? 0}
+              currency={entry.currency}
               paymentType={(entry.transactionName ?? '').toLowerCase()}
               padded={false}
             />

@@ -16,6 +16,7 @@ import {
   creditsCover,
   payByCheckout,
   payFromCredits,
+  paymentLimitRefusal,
   toKobo,
 } from '@/services/payment';
 import { CurrencySelectionWidget } from '@/widgets/CurrencySelectionWidget';
@@ -68,6 +69,12 @@ export function GivingTypeScreen() {
     if (!user) return;
     const currency = provider.selectedCurrency;
     const order: PaymentOrder = { flow: 'gift', transactionName, amount: given, currency };
+    // Whichever road it takes, a gift the backend would not record is refused here.
+    const refusal = paymentLimitRefusal(order, user.credits);
+    if (refusal !== null) {
+      payment.displayMessage(refusal);
+      return;
+    }
     const screen = payment.roadScreen(user, token);
     // Credits are naira: a gift in another currency never comes from them.
     const outcome =

@@ -108,6 +108,22 @@ describe('giving', () => {
     expect(checkout.prompt).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['10,000,001 naira, which the credits cover', '10000001', 'NGN', 'N'],
+    ['10,000,001 dollars', '10000001', 'USD', '$'],
+  ])(
+    '%s: refused before either road, as more than one payment carries',
+    async (_case, amount, code, sign) => {
+      const checkout = heldCheckout();
+      const app = await openGiving(200_000);
+      const snacks = collectSnackBars();
+      await giveThrough(amount, code);
+      expect(snacks.texts).toEqual([`You can pay at most ${sign}10,000,000.00 at a time`]);
+      expect(app.calls).toEqual([]);
+      expect(checkout.prompt).not.toHaveBeenCalled();
+    },
+  );
+
   it('takes ten digits at most', async () => {
     await openGiving(0);
     fireEvent.changeText(screen.getByTestId('givingAmountInput'), '12345678901');

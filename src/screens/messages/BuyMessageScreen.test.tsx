@@ -1,10 +1,18 @@
 import { screen } from '@testing-library/react-native';
 
 import { messageJson, seriesJson } from '@/models/__testing__/fakeBackend';
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
 import { Message, MessageSeries } from '@/models/records';
 
 import { heldCheckout, openPaymentScreen } from '@/screens/__testing__/paymentHarness';
-import { type BackendCall, collectSnackBars, press, userJson } from '@/screens/__testing__/screenHarness';
+import {
+  type BackendCall,
+  collectSnackBars,
+  press,
+  routeProbe,
+  userJson,
+} from '@/screens/__testing__/screenHarness';
 
 import { BuyMessageScreen, BuyMessageSeriesScreen, creditsText } from './BuyMessageScreen';
 
@@ -88,5 +96,49 @@ describe('buying a message', () => {
       gateway: 'wallet',
     });
     expect(snacks.texts).toEqual(['You have successfully purchased message series for N200.00']);
+  });
+});
+
+describe('something already bought', () => {
+  const withPlayers = {
+    ...screens,
+    '/message-detail': routeProbe('/message-detail'),
+    '/message-series-detail': routeProbe('/message-series-detail'),
+  };
+
+  it.each([
+    ['a message bought before the screen opened', 'message', 'open'],
+    ['a message bought since the screen opened', 'message', 'press'],
+    ['a series bought since the screen opened', 'series', 'press'],
+  ] as const)('%s: no payment starts, its player opens in place of the screen', async (_case, kind, when) => {
+    const checkout = heldCheckout();
+    const bought = when === 'open';
+    const item =
+      kind === 'message'
+        ? Message.fromJson(messageJson(3, { price: 200, isPurchased: bought }))
+        : MessageSeries.fromJson(seriesJson(4, [], { price: 200, isPurchased: bought }));
+    const route = kind === 'message' ? 'buy-message' : 'buy-message-series';
+    const app = await openPaymentScreen(withPlayers, route, item, backend, { credits: 2 });
+    if (when === 'press') {
+      // Bought on another screen; this one still holds the record it was opened with.
+      if (kind === 'message') {
+        app.registry
+          .lookup(MessageModel)
+          .updatePurchasedMessage(Message.fromJson(messageJson(3, { price: 200, isPurchased: true })));
+      } else {
+        app.registry
+          .lookup(MessageSeriesModel)
+          .updatePurchasedMessageSeries(
+            MessageSeries.fromJson(seriesJson(4, [], { price: 200, isPurchased: true })),
+          );
+      }
+      await press('buyMessageButton');
+    }
+    expect(app.stack()).toEqual([
+      '/landingScreen',
+      kind === 'message' ? '/message-detail' : '/message-series-detail',
+    ]);
+    expect(app.calls).toEqual([]);
+    expect(checkout.prompt).not.toHaveBeenCalled();
   });
 });

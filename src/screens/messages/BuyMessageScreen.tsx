@@ -1,7 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useModel } from '@/models/providers';
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
+import { useModel, useModelReader } from '@/models/providers';
 import { type Message, type MessageSeries, type User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
@@ -20,6 +24,7 @@ import {
 import { MessageCard } from '@/widgets/MessageCard';
 import { MessageSeriesCard } from '@/widgets/MessageSeriesCard';
 import { AmountBox, PayButton, PaymentPage } from '@/widgets/PaymentWidgets';
+import { isPurchasedNow } from '@/widgets/cards/cardRules';
 import { usePaymentScreen } from '@/widgets/usePaymentScreen';
 
 export const NOT_FOR_SALE_TEXT = 'This item cannot be bought.';
@@ -44,19 +49,54 @@ function BoughtItem({ item }: { item: Message | MessageSeries }) {
   );
 }
 
+/**
+ * Whether the item is bought by now, and its player in place of this screen: a buy screen for
+ * something already bought (opened from a card drawn before the purchase, or pressed again after
+ * it) starts no payment.
+ */
+function useAlreadyBought(item: Message | MessageSeries, variant: keyof typeof VARIANTS) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const readModel = useModelReader();
+  const isBought = useCallback(() => {
+    if (variant === 'message') {
+      const model = readModel(MessageModel);
+      return isPurchasedNow(item as Message, [model.getMessages(), model.getPurchasedMessages()]);
+    }
+    const model = readModel(MessageSeriesModel);
+    return isPurchasedNow(item as MessageSeries, [
+      model.getMessageSeries(),
+      model.getPurchasedMessageSeries(),
+    ]);
+  }, [item, variant, readModel]);
+  const openPlayer = useCallback(() => {
+    if (variant === 'message') navigation.replace('/message-detail', item as Message);
+    else navigation.replace('/message-series-detail', item as MessageSeries);
+  }, [item, variant, navigation]);
+  // As the screen opens (the two are stable): a purchase made here closes the screen itself.
+  useEffect(() => {
+    if (isBought()) openPlayer();
+  }, [isBought, openPlayer]);
+  return { isBought, openPlayer };
+}
+
 function BuyItem({ item, variant }: { item: Message | MessageSeries; variant: keyof typeof VARIANTS }) {
   const userModel = useModel(UserModel);
   const payment = usePaymentScreen({ defaultSeconds: 3 });
   const price = buyablePrice(item.price);
+  const bought = useAlreadyBought(item, variant);
 
-  const buyMessage = async (bought: Message | MessageSeries, user: User | null, token: string) => {
-    const amount = buyablePrice(bought.price);
+  const buyMessage = async (chosen: Message | MessageSeries, user: User | null, token: string) => {
+    if (bought.isBought()) {
+      bought.openPlayer();
+      return;
+    }
+    const amount = buyablePrice(chosen.price);
     if (amount === null) {
       payment.displayMessage(NOT_FOR_SALE_TEXT);
       return;
     }
     if (!user) return;
-    const order: PaymentOrder = { ...VARIANTS[variant], amount, currency: NAIRA, item: bought };
+    const order: PaymentOrder = { ...VARIANTS[variant], amount, currency: NAIRA, item: chosen };
     const screen = payment.roadScreen(user, token);
     const outcome = creditsCover(user.credits, amount)
       ? await payFromCredits(order, screen)

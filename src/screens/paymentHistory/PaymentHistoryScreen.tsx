@@ -54,6 +54,7 @@ export function PaymentHistoryScreen() {
               title={item.transactionName ?? ''}
               createdAt={item.createdAt ?? ''}
               amount={item.amount ?? 0}
+              currency={item.currency}
               paymentType={(item.transactionName ?? '').toLowerCase()}
               padded
             />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
 import { PaymentHistory } from '@/models/records';
@@ -31,9 +31,11 @@ describe('the history icons', () => {
 
 describe('a history card', () => {
   it.each([
-    [1500, 'N1,500.00'],
-    [0.5, 'N0.50'],
-  ])('shows %p as %s', (amount, text) => {
+    [1500, undefined, 'N1,500.00'],
+    [0.5, null, 'N0.50'],
+    [50, 'USD', '$50.00'],
+    [50, 'EUR', '€50.00'],
+  ])('shows %p in %p as %s', (amount, currency, text) => {
     render(
       <PaymentHistoryCard
         index={0}
@@ -41,6 +43,7 @@ describe('a history card', () => {
         title="Offering"
         createdAt="d"
         amount={amount}
+        currency={currency}
         paymentType="offering"
         padded
       />,
@@ -100,7 +103,7 @@ describe('the history screen', () => {
   });
 
   it('lists the entries and loads the next page with "Load More"', async () => {
-    const calls = fakeBackend(() => ({ data: [entry(3)], links: { next: null } }));
+    const calls = fakeBackend(() => ({ data: [{ ...entry(3), currency: 'USD' }], links: { next: null } }));
     const app = renderApp({ 'payment-history': PaymentHistoryScreen }, 'payment-history', (registry) => {
       signIn(registry);
       const history = registry.lookup(PaymentHistoryModel);
@@ -111,16 +114,22 @@ describe('the history screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('historyLoadMore'));
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    // The page is decoded off the press: wait for its rows, not for a fixed time.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('paymentHistoryTitle').map((node) => node.props.children)).toEqual([
+        'Gift 1',
+        'Gift 2',
+        'Gift 3',
+      ]),
+    );
     expect(calls.map((call) => [call.path, call.token])).toEqual([
       ['transactions/paymentHistory/7?page=2', 'member-token'],
     ]);
-    expect(screen.getAllByTestId('paymentHistoryTitle').map((node) => node.props.children)).toEqual([
-      'Gift 1',
-      'Gift 2',
-      'Gift 3',
+    // Each in the currency it was paid in.
+    expect(screen.getAllByTestId('paymentHistoryAmount').map((node) => node.props.children)).toEqual([
+      'N1.00',
+      'N2.00',
+      '$3.00',
     ]);
     expect(screen.queryByTestId('historyLoadMore')).toBeNull();
     expect(app.stack()).toEqual(['payment-history']);

@@ -126,7 +126,8 @@ describe('texts and durations per flow', () => {
     ['series', 'wallet', 'You have successfully purchased message series for N1,500.00', 3, 5, 3000],
     ['series', 'bank', 'You have successfully bought message series for N1,500.00', 3, 5, 3000],
     ['subscription', 'wallet', 'You have succesfully subscribed to annual devotional', 4, 5, 4000],
-    ['gift', 'bank', 'You have successfully paid N50.00', 3, 5, 3000],
+    // In the currency paid in: this gift is in euros.
+    ['gift', 'bank', 'You have successfully paid €50.00', 3, 5, 3000],
   ] as Array<[FlowName, Road, string, number, number, number]>)(
     '%s on the %s road: %s',
     (flow, road, text, successSeconds, networkSeconds, closeMs) => {

@@ -4,7 +4,7 @@ import { type MessageSeriesModel } from '@/models/messageSeriesModel';
 
 import { NumFormat } from '@/services/numFormat';
 
-import { decimalText, toKobo } from './money';
+import { decimalText, formatMoney, toKobo } from './money';
 
 /** The five payments the app takes. */
 export type FlowName = 'credits' | 'message' | 'series' | 'subscription' | 'gift';
@@ -64,10 +64,16 @@ export const COMPLETING_TEXT = 'Completing transaction...';
 export const PROCESSING_TEXT = 'Processing transaction...';
 export const NOT_RECORDED_TEXT = 'Your payment was received but not yet recorded. Reference: ';
 export const NOT_CONFIRMED_TEXT = 'The payment was not confirmed. Please try again!';
+export const NOT_CREDITED_TEXT = 'Your payment was taken but not credited. Reference: ';
 export const UNCLEAR_PAYMENT_TEXT =
   'We could not confirm the payment. Please check your connection and try again.';
 
 const naira = (amount: number) => `N${NumFormat.format(amount)}`;
+
+/** A verified payment the backend would not record: the member is told it was taken. */
+export function notCreditedText(reason: string | null, reference: string): string {
+  return `${reason === null ? '' : `${reason} `}${NOT_CREDITED_TEXT}${reference}`;
+}
 const failedText = () => TRANSACTION_FAILED_TEXT;
 const nothingMore = () => undefined;
 
@@ -105,7 +111,10 @@ function purchaseFlow<T extends Message | MessageSeries>(item: {
     afterRecord(order, answer, models) {
       const store = item.store(models);
       if (order.item) store.update(order.item as T);
-      store.updatePurchased(item.fromJson(answer[item.answerKey]));
+      const bought = item.fromJson(answer[item.answerKey]);
+      // Recorded away from its screen there is no order item: the catalogue's entry is found by id.
+      if (!order.item) store.update(bought);
+      store.updatePurchased(bought);
     },
     afterTaken(order, models) {
       if (!order.item) return;
@@ -178,8 +187,8 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     closeDelayMs: 3000,
     minimum: (order) =>
       order.currency.country === 'NG' && belowMinimum(order) ? 'You can only pay minimum of 100' : null,
-    // Always "N", whatever the currency.
-    successText: (order) => `You have successfully paid ${naira(order.amount)}`,
+    // In the currency the member paid in.
+    successText: (order) => `You have successfully paid ${formatMoney(order.amount, order.currency.code)}`,
     reloadUserAfterCheckout: false,
     noAnswerText: (message) => message ?? TRANSACTION_FAILED_TEXT,
     missingDataFails: true,
@@ -187,6 +196,23 @@ export const FLOWS: Readonly<Record<FlowName, FlowRules>> = {
     afterTaken: nothingMore,
   },
 };
+
+/** The flow a recorded payment belongs to, by its record's name (the giving types are gifts). */
+export function flowOfTransactionName(name: unknown): FlowName {
+  switch (typeof name === 'string' ? name.trim().toLowerCase() : '') {
+    case 'credit top-up':
+    case 'credit-top-up':
+      return 'credits';
+    case 'message purchase':
+      return 'message';
+    case 'message series purchase':
+      return 'series';
+    case 'subscription':
+      return 'subscription';
+    default:
+      return 'gift';
+  }
+}
 
 /**
  * The record of one payment for POST "transactions/payment", keys in the backend's order:

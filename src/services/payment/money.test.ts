@@ -1,4 +1,4 @@
-import { buyablePrice, creditsCover, creditsToNaira, decimalText, roundToKobo } from './money';
+import { buyablePrice, creditsCover, creditsToNaira, decimalText, formatMoney, roundToKobo } from './money';
 
 describe('whether the credits cover an amount', () => {
   it.each([
@@ -56,5 +56,18 @@ describe('number forms', () => {
   it('rounds sums to two decimals', () => {
     expect(roundToKobo(0.1 + 0.2)).toBe(0.3);
     expect(roundToKobo(3 * 100)).toBe(300);
+  });
+});
+
+describe('amounts in the currency paid in', () => {
+  it.each([
+    [1500, null, 'N1,500.00'],
+    [50, 'NGN', 'N50.00'],
+    [50, 'USD', '$50.00'],
+    [0.5, 'gbp', '£0.50'],
+    [10_000_000, 'EUR', '€10,000,000.00'],
+    [50, 'JPY', 'JPY 50.00'],
+  ])('%p in %p is written %p', (amount, code, text) => {
+    expect(formatMoney(amount, code)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 import { type JsonValue } from '@/models/records';
 
+import { NumFormat } from '@/services/numFormat';
+
 /** One credit is worth N100, that is 10000 kobo. */
 export const KOBO_PER_CREDIT = 10_000;
 
@@ -40,4 +42,17 @@ export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const rounded = Math.round(value * 100) / 100;
   return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The sign written before an amount in each giving currency; naira is the app's "N". */
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { NGN: 'N', USD: '$', GBP: '£', EUR: '€' };
+
+/**
+ * An amount with two decimals after the sign of the currency it was paid in ("N500.00",
+ * "$50.00"); no currency is naira, and a code without a sign is written out ("JPY 50.00").
+ */
+export function formatMoney(amount: number, currencyCode: string | null = null): string {
+  const code = (currencyCode ?? 'NGN').toUpperCase();
+  const sign = CURRENCY_SIGNS[code] ?? `${code} `;
+  return `${sign}${NumFormat.format(amount)}`;
 }

@@ -56,6 +56,24 @@ export const Payment = {
     return result;
   },
 
+  /**
+   * The payment service's account of the charge under our own reference, for a checkout that
+   * ended without telling: the status code (404: nothing was charged under it) and the decoded
+   * body (null when it is not JSON). Rejects on a transport failure.
+   */
+  async verifyReference(secretKey: string, reference: string): Promise<{ status: number; body: unknown }> {
+    const address = `${addresses().paymentVerificationBaseUrl}verify?txRef=${encodeURIComponent(reference)}`;
+    const response = await new CallExternalApi().getData(address, secretKey);
+    const text = await response.text();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(text) as unknown;
+    } catch {
+      // Not an account of the charge: the caller cannot learn the outcome from it.
+    }
+    return { status: response.status, body };
+  },
+
   /** The payment service's own account of a transaction, decoded; rejects on a transport failure. */
   async verifyTransaction(secretKey: string, transactionId: string): Promise<unknown> {
     const address = `${addresses().paymentVerificationBaseUrl}${encodeURIComponent(transactionId)}/verify`;

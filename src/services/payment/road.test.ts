@@ -22,13 +22,15 @@ import {
   RECORD_RETRY_DELAYS_MS,
   type RoadScreen,
   UNCLEAR_PAYMENT_TEXT,
+  HELD_REFERENCES_KEY,
   forgetUnclearPaymentsForTesting,
   judgeCheckoutResult,
+  judgeReferenceVerification,
   judgeVerification,
   payByCheckout,
   payFromCredits,
-  recordPendingPayments,
   sendPendingRecords,
+  settleHeldPayments,
 } from '.';
 import { keepPendingRecord } from './records';
 
@@ -104,6 +106,10 @@ function service(
 ) {
   const records: BackendCall[] = [];
   const calls = fakeBackend((call) => {
+    // Asked by our reference (the checkout told nothing): the card was refused.
+    if (call.path.startsWith(`${VERIFY_PREFIX}verify?`)) {
+      return { status: 'success', data: { status: 'failed', txRef: lastReference, amount: order.amount } };
+    }
     if (call.path.startsWith(VERIFY_PREFIX)) {
       if (overrides.verify) return overrides.verify(call);
       return {
@@ -190,6 +196,30 @@ describe('reading the verification', () => {
   });
 });
 
+describe('reading the verification of our reference', () => {
+  const expected = { reference: 'zelREF', amount: 500, currency: 'NGN' };
+  const answer = (status: number, data: Record<string, unknown> | null) => ({
+    status,
+    body: data === null ? { status: 'error', message: 'x' } : { status: 'success', data },
+  });
+  const data = { status: 'successful', txRef: 'zelREF', amount: 500, currency: 'NGN' };
+  it.each([
+    ['our successful charge', answer(200, data), 'paid'],
+    ['a failed one', answer(200, { ...data, status: 'failed' }), 'failed'],
+    ['one still pending', answer(200, { ...data, status: 'pending' }), 'pending'],
+    ['nothing charged under it', answer(404, null), 'none'],
+    // Anything else tells nothing: the reference stays held.
+    ['a refusal of the key', answer(401, null), 'unknown'],
+    ['a 200 without data', answer(200, null), 'unknown'],
+    ['another reference', answer(200, { ...data, txRef: 'zelOTHER' }), 'unknown'],
+    ['our reference paid for another amount', answer(200, { ...data, amount: 50 }), 'unknown'],
+    ['a status it does not know', answer(200, { ...data, status: 'reversed' }), 'unknown'],
+    ['a body that is not JSON', { status: 200, body: null }, 'unknown'],
+  ])('%s', (_case, given, verdict) => {
+    expect(judgeReferenceVerification(given, expected)).toBe(verdict);
+  });
+});
+
 describe('the checkout road', () => {
   it('charges, verifies with the secret key, records once, reloads the balance and heads the history', async () => {
     const { registry, screen, events } = setup();
@@ -234,11 +264,6 @@ describe('the checkout road', () => {
       new KestraResult('error', { status: 'error' }, 'Declined'),
       'Transaction failed. Please try again!',
     ],
-    [
-      'no answer',
-      new KestraResult('error', null, 'Card declined by issuer'),
-      'Transaction failed. Please try again!',
-    ],
   ])('after %s it says so and sends nothing', async (_case, result, text) => {
     const { screen, events } = setup();
     checkoutAnswers(result);
@@ -248,13 +273,29 @@ describe('the checkout road', () => {
     expect(events).toEqual([`snack ${text} (3 s)`]);
   });
 
-  it("a gift without an answer shows the checkout's own message for 2 s", async () => {
-    const { screen, events } = setup();
-    checkoutAnswers(new KestraResult('error', null, 'Card declined by issuer'));
-    service({ amount: 5000 });
-    await payByCheckout({ flow: 'gift', transactionName: 'offering', amount: 5000, currency: NAIRA }, screen);
-    expect(events).toEqual(['snack Card declined by issuer (2 s)']);
-  });
+  it.each([
+    ['a top-up', creditsOrder, 'Transaction failed. Please try again! (3 s)'],
+    [
+      'a gift',
+      { flow: 'gift', transactionName: 'offering', amount: 5000, currency: NAIRA },
+      'Card declined by issuer (2 s)',
+    ],
+  ] as Array<[string, PaymentOrder, string]>)(
+    "%s ended without an answer asks the service by its reference; shown not taken, it says the flow's text",
+    async (_case, order, text) => {
+      const { screen, events } = setup();
+      const checkout = checkoutAnswers(new KestraResult('error', null, 'Card declined by issuer'));
+      const { calls, records } = service({ amount: order.amount });
+      await expect(payByCheckout(order, screen)).resolves.toBe('stopped');
+      expect(calls.map((call) => call.path)).toEqual([
+        `${VERIFY_PREFIX}verify?txRef=${encodeURIComponent(checkout.references[0] as string)}`,
+      ]);
+      expect(calls[0]?.token).toBe('secret-key');
+      expect(records).toEqual([]);
+      expect(events).toEqual(['open Verifying payment...', 'close Verifying payment...', `snack ${text}`]);
+      expect(fakePreferences.getList(HELD_REFERENCES_KEY)).toEqual([]);
+    },
+  );
 
   it.each([
     ['credits', { ...creditsOrder, amount: 0, credits: 0 }, 'You can only buy minimum of 1 credit (3 s)'],
@@ -325,14 +366,27 @@ describe('the checkout road', () => {
     expect(events.at(-1)).toBe(`snack ${NETWORK_ERROR_TEXT} (5 s)`);
   });
 
-  it("a refused record closes the dialog, shows the backend's message and changes nothing", async () => {
+  it('a record refused after a verified charge: told taken and not credited, held, never charged again', async () => {
     const { registry, screen, events } = setup();
-    checkoutAnswers(charged());
-    service({ amount: 500 }, { record: () => ({ status: 'error', message: 'The price changed.' }) });
+    const checkout = checkoutAnswers(charged(), charged());
+    const { records } = service(
+      { amount: 500 },
+      { record: () => ({ status: 'error', message: 'The price changed.' }) },
+    );
     await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('stopped');
-    expect(events.slice(-2)).toEqual(['close Completing transaction...', 'snack The price changed. (3 s)']);
+    const reference = checkout.references[0] as string;
+    const told = `snack The price changed. Your payment was taken but not credited. Reference: ${reference} (5 s)`;
+    expect(events.slice(-2)).toEqual(['close Completing transaction...', told]);
     expect(registry.lookup(PaymentHistoryModel).getPaymentHistories()).toEqual([]);
     expect(registry.lookup(UserModel).getUser()?.credits).toBe(12);
+    const kept = (fakePreferences.getList(HELD_REFERENCES_KEY) ?? []).map((text) => JSON.parse(text));
+    expect(kept).toEqual([expect.objectContaining({ userId: 7, reference, state: 'notCredited' })]);
+
+    // The next press tries the record once more under the reference, and charges nothing.
+    await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('stopped');
+    expect(checkout.prompt).toHaveBeenCalledTimes(1);
+    expect((records.at(-1)?.body as { reference: string }).reference).toBe(reference);
+    expect(events.at(-1)).toBe(told);
   });
 
   describe('a verified payment whose record gets no answer', () => {
@@ -412,7 +466,12 @@ describe('the checkout road', () => {
 
       offline = false;
       records.length = 0;
-      await recordPendingPayments(7, 'member-token', screen.models);
+      await settleHeldPayments({
+        user: screen.user,
+        token: 'member-token',
+        secretKey: 'secret-key',
+        models: screen.models,
+      });
       expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([
         checkout.references[0],
       ]);
@@ -426,31 +485,6 @@ describe('the checkout road', () => {
       expect(checkout.prompt).toHaveBeenCalledTimes(2);
       expect(checkout.references[1]).not.toBe(checkout.references[0]);
     });
-  });
-
-  it('after an end without an answer, the next press asks for a record first, then charges under the same reference', async () => {
-    const { screen } = setup();
-    const checkout = checkoutAnswers(new KestraResult('error', null, 'Network request failed'), charged());
-    const { records } = service(
-      { amount: 500 },
-      {
-        // The first record is the probe: the service has taken nothing under the reference yet.
-        record: () =>
-          records.length === 1
-            ? { message: 'The payment service has not confirmed this payment.' }
-            : { status: 'success', data: historyEntry('credit top-up', 500) },
-      },
-    );
-    await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('stopped');
-    expect(records).toHaveLength(0);
-
-    await expect(payByCheckout(creditsOrder, screen)).resolves.toBe('recorded');
-    expect(checkout.references).toHaveLength(2);
-    expect(checkout.references[1]).toBe(checkout.references[0]);
-    expect(records.map((call) => (call.body as { reference: string }).reference)).toEqual([
-      checkout.references[0],
-      checkout.references[0],
-    ]);
   });
 
   it.each([
@@ -803,7 +837,7 @@ describe('pending records', () => {
       if (reference === 'zelC') throw new Offline();
       return { status: 'success', data: historyEntry('credit top-up', 500) };
     });
-    const recorded = await sendPendingRecords(7, 'member-token');
+    const { recorded } = await sendPendingRecords(7, 'member-token');
     expect(calls.map((call) => (call.body as { reference: string }).reference)).toEqual(['zelA', 'zelC']);
     expect(recorded).toHaveLength(1);
     expect(

@@ -8,7 +8,7 @@ import { type UserModel } from '@/models/userModel';
 
 import { type KestraResult } from '@/kestrapay/src';
 import { IdGenerator } from '@/services/idGenerator';
-import { NETWORK_ERROR_TEXT } from '@/services/toast';
+import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import {
   COMPLETING_TEXT,
@@ -21,16 +21,24 @@ import {
   TRANSACTION_TERMINATED_TEXT,
   UNCLEAR_PAYMENT_TEXT,
   VERIFYING_TEXT,
+  flowOfTransactionName,
+  notCreditedText,
   orderKey,
   recordBody,
 } from './flows';
+import { paymentLimitRefusal } from './limits';
 import { creditsToKobo, toKobo } from './money';
-import { Payment } from './payment';
+import { NAIRA, Payment } from './payment';
 import {
+  type HeldReference,
   dropPendingRecord,
+  heldReferences,
+  holdReference,
   keepPendingRecord,
+  pendingRecords,
   postRecord,
   type RecordOutcome,
+  releaseReference,
   sendPendingRecords,
 } from './records';
 
@@ -105,12 +113,36 @@ export function judgeVerification(
   return ours ? 'paid' : 'failed';
 }
 
+/** What the payment service tells of the charges under our reference. */
+export type ReferenceVerdict = 'paid' | 'failed' | 'pending' | 'none' | 'unknown';
+
 /**
- * The reference of each checkout payment whose end is unclear (a charge may have been taken,
- * no answer came): the next press for the same payment asks the backend to record it before
- * charging again, and charges again only under it. Held in memory for the app's life.
+ * The verification of our reference: paid only when the charge succeeded and is the payment we
+ * asked for; "none" when nothing was charged under it; "unknown" when the answer tells nothing
+ * (a refusal of our key, an unreadable body, another charge's account).
  */
-const unclearReferences = new Map<string, string>();
+export function judgeReferenceVerification(
+  answer: { status: number; body: unknown },
+  expected: { reference: string; amount: number; currency: string },
+): ReferenceVerdict {
+  if (answer.status === 404) return 'none';
+  if (answer.status < 200 || answer.status > 299) return 'unknown';
+  const data = isJsonObject(answer.body) ? answer.body['data'] : undefined;
+  if (!isJsonObject(data) || (data['txRef'] ?? data['tx_ref']) !== expected.reference) return 'unknown';
+  switch (data['status']) {
+    case 'successful':
+      return judgeVerification(answer.body, expected) === 'paid' ? 'paid' : 'unknown';
+    case 'failed':
+      return 'failed';
+    case 'pending':
+      return 'pending';
+    default:
+      return 'unknown';
+  }
+}
+
+/** References whose checkout or record runs now: the settling at start-up leaves them to it. */
+const activeReferences = new Set<string>();
 
 /**
  * The member's credits before the press, for each wallet payment whose record got no answer
@@ -120,34 +152,9 @@ const unclearReferences = new Map<string, string>();
 const unclearWalletPayments = new Map<string, number>();
 
 export function forgetUnclearPaymentsForTesting(): void {
-  unclearReferences.clear();
   unclearWalletPayments.clear();
-}
-
-/**
- * Sends this member's pending records (after a sign-in) and brings the history and the balance up
- * to date. A reference recorded here is done: the next press for the same payment is a new one,
- * not a probe the backend would answer with this old record.
- */
-export async function recordPendingPayments(
-  userId: number,
-  token: string,
-  models: Pick<RoadScreen['models'], 'users' | 'history'>,
-): Promise<void> {
-  const recorded = await sendPendingRecords(userId, token);
-  if (recorded.length === 0) return;
-  const references = new Set(recorded.map((entry) => entry.reference));
-  for (const [key, reference] of unclearReferences) {
-    if (references.has(reference)) unclearReferences.delete(key);
-  }
-  for (const { answer } of recorded) {
-    try {
-      models.history.updatePaymentHistory(PaymentHistory.fromJson(answer['data']));
-    } catch {
-      // Recorded all the same; the entry shows from the next history load.
-    }
-  }
-  await models.users.fetchUser(token).catch(() => undefined);
+  activeReferences.clear();
+  settling = null;
 }
 
 /** milliseconds before each further try of a verified payment's record */
@@ -165,6 +172,12 @@ async function postRecordWithRetries(body: Record<string, unknown>, token: strin
   return outcome;
 }
 
+/** The answer's new history entry, in the currency paid in when the answer does not name one. */
+function historyEntry(answer: JsonObject, currency: string): PaymentHistory {
+  const entry = PaymentHistory.fromJson(answer['data']);
+  return entry.currency === null ? new PaymentHistory({ ...entry, currency }) : entry;
+}
+
 /** Each step after the record is its own: a payment the backend recorded stays done. */
 async function afterRecord(order: PaymentOrder, road: Road, answer: JsonObject, screen: RoadScreen) {
   const rules = FLOWS[order.flow];
@@ -173,7 +186,7 @@ async function afterRecord(order: PaymentOrder, road: Road, answer: JsonObject, 
     await users.fetchUser(screen.token).catch(() => undefined);
   }
   try {
-    history.updatePaymentHistory(PaymentHistory.fromJson(answer['data']));
+    history.updatePaymentHistory(historyEntry(answer, order.currency.code));
   } catch (error) {
     console.warn(`The recorded payment's history entry is unreadable: ${String(error)}`);
   }
@@ -307,12 +320,196 @@ export async function payFromCredits(order: PaymentOrder, screen: RoadScreen): P
   }
 }
 
+const noop = () => undefined;
+
+type Expected = { reference: string; amount: number; currency: string };
+
+/** Asks the payment service about our reference; a failed request tells nothing. */
+async function askByReference(secretKey: string, expected: Expected): Promise<ReferenceVerdict> {
+  try {
+    return judgeReferenceVerification(await Payment.verifyReference(secretKey, expected.reference), expected);
+  } catch {
+    return 'unknown';
+  }
+}
+
+const expectedOf = (held: Pick<HeldReference, 'reference' | 'body' | 'currency'>): Expected => ({
+  reference: held.reference,
+  amount: Number(held.body['amount']),
+  currency: held.currency,
+});
+
+/**
+ * Records a payment the service verified as ours. One the backend will not record stays with
+ * the app: unanswered, as a pending record sent at the next start; refused, held as taken and
+ * not credited, and the member is told so with its reference.
+ */
+async function recordVerified(
+  order: PaymentOrder,
+  reference: string,
+  progress: DialogHandle,
+  screen: RoadScreen,
+): Promise<RoadOutcome> {
+  const rules = FLOWS[order.flow];
+  const userId = screen.user.userId;
+  const key = orderKey(order, userId);
+  const body = recordBody(order, userId, 'bank', reference);
+  const outcome = await postRecordWithRetries(body, screen.token);
+  switch (outcome.kind) {
+    case 'recorded':
+      await releaseReference(reference).catch(noop);
+      return finishRecorded(order, 'bank', outcome.answer, progress, screen);
+    case 'refused':
+      await holdReference({
+        userId,
+        reference,
+        key,
+        body,
+        currency: order.currency.code,
+        state: 'notCredited',
+      }).catch(noop);
+      progress.close();
+      screen.displayMessage(notCreditedText(outcome.message, reference), rules.durations.network);
+      return 'stopped';
+    case 'unanswered':
+      try {
+        await keepPendingRecord(userId, body, { key, currency: order.currency.code });
+        await releaseReference(reference);
+      } catch {
+        // Still held: settled with the service at the next start.
+      }
+      progress.close();
+      screen.displayMessage(NOT_RECORDED_TEXT + reference, rules.durations.network);
+      return 'stopped';
+  }
+}
+
+/**
+ * The checkout closed without telling whether it charged (no answer, or none readable): the
+ * payment service is asked by our reference. What it cannot tell stays held, and is reported
+ * as not confirmed, never as failed.
+ */
+async function learnByReference(
+  order: PaymentOrder,
+  reference: string,
+  keys: PaymentKeys,
+  screen: RoadScreen,
+  /** what the flow says when the service shows nothing was taken */
+  notPaid: { text: string; seconds: number },
+): Promise<RoadOutcome> {
+  const rules = FLOWS[order.flow];
+  const progress = screen.showProgress(VERIFYING_TEXT);
+  const verdict = await askByReference(keys.secretKey, {
+    reference,
+    amount: order.amount,
+    currency: order.currency.code,
+  });
+  progress.close();
+  switch (verdict) {
+    case 'paid':
+      return recordVerified(order, reference, screen.showProgress(COMPLETING_TEXT), screen);
+    case 'failed':
+    case 'none':
+      await releaseReference(reference).catch(noop);
+      screen.displayMessage(notPaid.text, notPaid.seconds);
+      return 'stopped';
+    case 'pending':
+      screen.displayMessage(NOT_CONFIRMED_TEXT, rules.durations.network);
+      return 'stopped';
+    case 'unknown':
+      screen.displayMessage(UNCLEAR_PAYMENT_TEXT, rules.durations.network);
+      return 'stopped';
+  }
+}
+
+type EarlierTries = { outcome: RoadOutcome } | { reuse: string | null };
+
+/**
+ * An earlier press for this same payment may have been paid: before anything is charged again,
+ * its verified record is sent, and each held reference is settled with the payment service.
+ * A reference known not paid is charged again; one still pending stays held for the settling at
+ * start-up, and this press pays under a new one. A payment taken and not credited is never
+ * charged again: its record is tried once more, or the member is told again.
+ */
+async function settleEarlierTries(
+  order: PaymentOrder,
+  key: string,
+  keys: PaymentKeys,
+  screen: RoadScreen,
+): Promise<EarlierTries> {
+  const rules = FLOWS[order.flow];
+  const userId = screen.user.userId;
+  const network = () => screen.displayMessage(NETWORK_ERROR_TEXT, rules.durations.network);
+  await settling?.catch(noop);
+
+  for (const pending of await pendingRecords(userId, key)) {
+    const reference = String(pending.body['reference']);
+    const progress = screen.showProgress(COMPLETING_TEXT);
+    const outcome = await postRecord(pending.body, screen.token);
+    if (outcome.kind === 'recorded') {
+      await dropPendingRecord(reference).catch(noop);
+      return { outcome: await finishRecorded(order, 'bank', outcome.answer, progress, screen) };
+    }
+    progress.close();
+    if (outcome.kind === 'unanswered') {
+      network();
+      return { outcome: 'stopped' };
+    }
+    await holdReference({
+      userId,
+      reference,
+      key,
+      body: pending.body,
+      currency: pending.currency ?? order.currency.code,
+      state: 'notCredited',
+    }).catch(noop);
+    await dropPendingRecord(reference).catch(noop);
+    screen.displayMessage(notCreditedText(outcome.message, reference), rules.durations.network);
+    return { outcome: 'stopped' };
+  }
+
+  let reuse: string | null = null;
+  for (const held of await heldReferences(userId, key)) {
+    if (held.state === 'notCredited') {
+      const progress = screen.showProgress(COMPLETING_TEXT);
+      const outcome = await postRecord(held.body, screen.token);
+      if (outcome.kind === 'recorded') {
+        await releaseReference(held.reference).catch(noop);
+        return { outcome: await finishRecorded(order, 'bank', outcome.answer, progress, screen) };
+      }
+      progress.close();
+      if (outcome.kind === 'unanswered') network();
+      else screen.displayMessage(notCreditedText(outcome.message, held.reference), rules.durations.network);
+      return { outcome: 'stopped' };
+    }
+    const progress = screen.showProgress(VERIFYING_TEXT);
+    const verdict = await askByReference(keys.secretKey, expectedOf(held));
+    progress.close();
+    switch (verdict) {
+      case 'paid':
+        return {
+          outcome: await recordVerified(order, held.reference, screen.showProgress(COMPLETING_TEXT), screen),
+        };
+      case 'failed':
+      case 'none':
+        await releaseReference(held.reference).catch(noop);
+        reuse = held.reference;
+        break;
+      case 'pending':
+        break;
+      case 'unknown':
+        screen.displayMessage(UNCLEAR_PAYMENT_TEXT, rules.durations.network);
+        return { outcome: 'stopped' };
+    }
+  }
+  return { reuse };
+}
+
 /** Pays through the checkout: checkout, verification, record. */
 export async function payByCheckout(order: PaymentOrder, screen: RoadScreen): Promise<RoadOutcome> {
   const rules = FLOWS[order.flow];
   const say = (text: string, seconds = rules.durations.default) => screen.displayMessage(text, seconds);
   const key = orderKey(order, screen.user.userId);
-  const heldReference = unclearReferences.get(key);
   if (unclearWalletPayments.has(key)) {
     // An earlier press paid it from credits without an answer: no card is charged until the
     // balance shows that one was not taken.
@@ -321,78 +518,90 @@ export async function payByCheckout(order: PaymentOrder, screen: RoadScreen): Pr
     if (settled !== null) return settled;
     progress.close();
   }
-  const minimum = rules.minimum(order);
-  if (minimum !== null) {
-    say(minimum);
+  // Every limit before money moves: the backend must be able to record what is charged.
+  const refusal = rules.minimum(order) ?? paymentLimitRefusal(order, screen.user.credits);
+  if (refusal !== null) {
+    say(refusal);
     return 'stopped';
   }
   if (!screen.keys) {
     say(TRANSACTION_FAILED_TEXT);
     return 'stopped';
   }
+  const keys = screen.keys;
 
-  if (heldReference !== undefined) {
-    // The last try under this reference ended unclear: it may have been paid already.
-    const progress = screen.showProgress(COMPLETING_TEXT);
-    const outcome = await postRecord(
-      recordBody(order, screen.user.userId, 'bank', heldReference),
-      screen.token,
-    );
-    if (outcome.kind === 'recorded') {
-      unclearReferences.delete(key);
-      await dropPendingRecord(heldReference);
-      return finishRecorded(order, 'bank', outcome.answer, progress, screen);
-    }
-    progress.close();
-    if (outcome.kind === 'unanswered') {
-      say(NETWORK_ERROR_TEXT, rules.durations.network);
-      return 'stopped';
-    }
-    // Refused: the service holds no payment under it, so the charge goes ahead under it.
+  const earlier = await settleEarlierTries(order, key, keys, screen);
+  if ('outcome' in earlier) return earlier.outcome;
+  const reference = earlier.reuse ?? IdGenerator.generate(17, { prefix: 'zel' });
+  activeReferences.add(reference);
+  try {
+    return await chargeAndRecord(order, reference, key, keys, screen);
+  } finally {
+    activeReferences.delete(reference);
   }
+}
 
-  const reference = heldReference ?? IdGenerator.generate(17, { prefix: 'zel' });
-  // From here until the outcome is known the reference stays with this payment.
-  unclearReferences.set(key, reference);
-  const notTaken = () => unclearReferences.delete(key);
+async function chargeAndRecord(
+  order: PaymentOrder,
+  reference: string,
+  key: string,
+  keys: PaymentKeys,
+  screen: RoadScreen,
+): Promise<RoadOutcome> {
+  const rules = FLOWS[order.flow];
+  const say = (text: string, seconds = rules.durations.default) => screen.displayMessage(text, seconds);
+  const userId = screen.user.userId;
+  // Held before the checkout opens, so the reference outlives whatever happens to the app.
+  await holdReference({
+    userId,
+    reference,
+    key,
+    body: recordBody(order, userId, 'bank', reference),
+    currency: order.currency.code,
+    state: 'unclear',
+  }).catch(noop);
+  const notTaken = () => releaseReference(reference).catch(noop);
 
   const result = await Payment.makePayment({
     amount: order.amount,
     narration: order.transactionName,
     currency: order.currency,
-    encryptionKey: screen.keys.encryptionKey,
-    publicKey: screen.keys.publicKey,
+    encryptionKey: keys.encryptionKey,
+    publicKey: keys.publicKey,
     reference,
     user: screen.user,
   });
   const verdict = judgeCheckoutResult(result);
   switch (verdict.kind) {
     case 'cancelled':
-      notTaken();
+      await notTaken();
       say(TRANSACTION_TERMINATED_TEXT);
       return 'stopped';
     case 'noAnswer':
-      say(rules.noAnswerText(result.message));
-      return 'stopped';
+      return learnByReference(order, reference, keys, screen, {
+        text: rules.noAnswerText(result.message),
+        seconds: rules.durations.default,
+      });
     case 'failed':
-      notTaken();
+      await notTaken();
       say(TRANSACTION_FAILED_TEXT);
       return 'stopped';
     case 'charged':
       break;
   }
+  // An answer without "data" tells nothing: a failed payment for buy credits and giving, a
+  // network failure for the buy screens, once the service has shown nothing was taken.
+  const noData = rules.missingDataFails
+    ? { text: TRANSACTION_FAILED_TEXT, seconds: rules.durations.default }
+    : { text: NETWORK_ERROR_TEXT, seconds: rules.durations.network };
+  if (verdict.transactionId === null) return learnByReference(order, reference, keys, screen, noData);
 
   let progress = screen.showProgress(VERIFYING_TEXT);
-  if (verdict.transactionId === null) {
-    progress.close();
-    if (rules.missingDataFails) say(TRANSACTION_FAILED_TEXT);
-    else say(NETWORK_ERROR_TEXT, rules.durations.network);
-    return 'stopped';
-  }
   let verification: unknown;
   try {
-    verification = await Payment.verifyTransaction(screen.keys.secretKey, verdict.transactionId);
+    verification = await Payment.verifyTransaction(keys.secretKey, verdict.transactionId);
   } catch {
+    // Still held: the next press or the next start asks again.
     say(NETWORK_ERROR_TEXT, rules.durations.network);
     progress.close();
     return 'stopped';
@@ -402,35 +611,118 @@ export async function payByCheckout(order: PaymentOrder, screen: RoadScreen): Pr
     amount: order.amount,
     currency: order.currency.code,
   });
-  if (verified !== 'paid') {
-    progress.close();
-    if (verified === 'failed') {
-      notTaken();
-      say(TRANSACTION_FAILED_TEXT);
-    } else if (rules.missingDataFails) {
-      say(TRANSACTION_FAILED_TEXT);
-    } else {
-      say(NETWORK_ERROR_TEXT, rules.durations.network);
-    }
+  progress.close();
+  if (verified === 'noData') return learnByReference(order, reference, keys, screen, noData);
+  if (verified === 'failed') {
+    await notTaken();
+    say(TRANSACTION_FAILED_TEXT);
     return 'stopped';
   }
-
-  progress.close();
   progress = screen.showProgress(COMPLETING_TEXT);
-  const body = recordBody(order, screen.user.userId, 'bank', reference);
-  const outcome = await postRecordWithRetries(body, screen.token);
-  switch (outcome.kind) {
-    case 'recorded':
-      notTaken();
-      return finishRecorded(order, 'bank', outcome.answer, progress, screen);
-    case 'refused':
-      progress.close();
-      say(refusedText(outcome.message));
-      return 'stopped';
-    case 'unanswered':
-      await keepPendingRecord(screen.user.userId, body).catch(() => undefined);
-      progress.close();
-      say(NOT_RECORDED_TEXT + reference, rules.durations.network);
-      return 'stopped';
+  return recordVerified(order, reference, progress, screen);
+}
+
+/** The models a settling updates. */
+export type SettleModels = RoadScreen['models'];
+
+/** A payment recorded away from its screen: the history entry and the bought item. */
+function applyRecorded(
+  body: Record<string, unknown>,
+  currency: string,
+  answer: JsonObject,
+  models: SettleModels,
+): void {
+  const flow = flowOfTransactionName(body['transactionName']);
+  try {
+    models.history.updatePaymentHistory(historyEntry(answer, currency));
+  } catch {
+    // Recorded all the same; the entry shows from the next history load.
   }
+  const order: PaymentOrder = {
+    flow,
+    transactionName: String(body['transactionName']),
+    amount: Number(body['amount']),
+    currency: { ...NAIRA, code: currency },
+  };
+  try {
+    FLOWS[flow].afterRecord(order, answer, { messages: models.messages, series: models.series });
+  } catch {
+    // The bought item shows from the next load of its list.
+  }
+}
+
+let settling: Promise<void> | null = null;
+
+/**
+ * Settles what earlier checkouts of this member left: the verified records the backend never
+ * answered are sent, and each held reference is verified with the payment service and recorded
+ * once when it was paid. Meant for the start of the app and each sign-in, off the road of the
+ * screens; a second call while one runs joins it.
+ */
+export function settleHeldPayments(args: {
+  user: User;
+  token: string;
+  /** the payment service's secret key from the settings; without it only records are sent */
+  secretKey: string | null;
+  models: SettleModels;
+}): Promise<void> {
+  if (settling === null) {
+    const run = settle(args).finally(() => {
+      if (settling === run) settling = null;
+    });
+    settling = run;
+  }
+  return settling;
+}
+
+async function settle({
+  user,
+  token,
+  secretKey,
+  models,
+}: Parameters<typeof settleHeldPayments>[0]): Promise<void> {
+  let recorded = false;
+  const notCredited = async (held: Omit<HeldReference, 'state'>, message: string | null) => {
+    await holdReference({ ...held, state: 'notCredited' }).catch(noop);
+    showToast(notCreditedText(message, held.reference));
+  };
+
+  const sent = await sendPendingRecords(user.userId, token).catch(() => ({ recorded: [], refused: [] }));
+  for (const { pending, answer } of sent.recorded) {
+    await releaseReference(String(pending.body['reference'])).catch(noop);
+    applyRecorded(pending.body, pending.currency ?? 'NGN', answer, models);
+    recorded = true;
+  }
+  for (const { pending, message } of sent.refused) {
+    const reference = String(pending.body['reference']);
+    const held = { userId: user.userId, reference, key: pending.key ?? '', body: pending.body };
+    await notCredited({ ...held, currency: pending.currency ?? 'NGN' }, message);
+  }
+
+  if (secretKey !== null && secretKey !== '') {
+    const unclear = (await heldReferences(user.userId)).filter(
+      (held) => held.state === 'unclear' && !activeReferences.has(held.reference),
+    );
+    for (const held of unclear) {
+      const verdict = await askByReference(secretKey, expectedOf(held));
+      if (verdict === 'failed' || verdict === 'none') await releaseReference(held.reference).catch(noop);
+      if (verdict !== 'paid') continue;
+      const outcome = await postRecord(held.body, token);
+      if (outcome.kind === 'recorded') {
+        await releaseReference(held.reference).catch(noop);
+        applyRecorded(held.body, held.currency, outcome.answer, models);
+        recorded = true;
+      } else if (outcome.kind === 'refused') {
+        await notCredited(held, outcome.message);
+      } else {
+        try {
+          await keepPendingRecord(user.userId, held.body, { key: held.key, currency: held.currency });
+          await releaseReference(held.reference);
+        } catch {
+          // Still held: verified again next time.
+        }
+      }
+    }
+  }
+  if (recorded) await models.users.fetchUser(token).catch(noop);
 }

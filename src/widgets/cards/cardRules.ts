@@ -38,6 +38,19 @@ export function tapTarget(
   return isBuilt(buyRoute) ? 'buy' : 'none';
 }
 
+/**
+ * The purchase mark as the models hold it at this moment: the record's own, or that of the same
+ * item in its catalogue or in the purchased list (a purchase since the card was drawn).
+ */
+export function isPurchasedNow<T extends { id: number | null; isPurchased: boolean | null }>(
+  record: T,
+  lists: ReadonlyArray<readonly T[]>,
+): boolean {
+  if (record.isPurchased === true) return true;
+  if (record.id === null) return false;
+  return lists.some((list) => list.some((item) => item.id === record.id && item.isPurchased === true));
+}
+
 export type PriceTagContent =
   | { kind: 'empty' }
   | { kind: 'purchased' }

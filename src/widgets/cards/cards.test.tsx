@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { setFakePlatformKind } from '@/platform/fakes/platformKind';
 
 import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
+import { MessageModel } from '@/models/messageModel';
+import { MessageSeriesModel } from '@/models/messageSeriesModel';
 
 import { type RouteName } from '@/routes';
 import { press, renderApp, routeProbe } from '@/screens/__testing__/screenHarness';
@@ -136,5 +138,59 @@ describe('the cards', () => {
     );
     expect(screen.queryByText('Free')).toBeNull();
     expect(screen.getByTestId('messageCardTag-8')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+});
+
+describe('the tap reads the record at the tap', () => {
+  const probes = {
+    '/message-detail': routeProbe('/message-detail'),
+    '/message-series-detail': routeProbe('/message-series-detail'),
+    'buy-message': routeProbe('buy-message'),
+    'buy-message-series': routeProbe('buy-message-series'),
+  };
+
+  // Each card is drawn from a priced record once; the purchase comes afterwards, as a new record of
+  // the same item in the purchased list, and nothing redraws the card (Home subscribes to nothing).
+  it.each([
+    ['a Home card', 'messageCard-9', '/message-detail'],
+    ['a catalogue card', 'messageCard2-9', '/message-detail'],
+    ['a series card', 'messageSeriesCard-9', '/message-series-detail'],
+  ] as const)('%s bought since it was drawn opens the player', async (_case, testID, player) => {
+    const message = aMessage({ id: 9, price: 1500 });
+    const series = aSeries({ id: 9, price: 1500 });
+    const { registry, stack } = renderApp(
+      {
+        '/landingScreen': () => (
+          <>
+            <MessageCard index={0} message={message} fullWidth={false} imageBackground="#F3F3F3" clickable />
+            <MessageCard2 index={0} message={message} />
+            <MessageSeriesCard series={series} index={0} clickable />
+          </>
+        ),
+        ...probes,
+      },
+      '/landingScreen',
+    );
+    registry.lookup(MessageModel).updatePurchasedMessage(aMessage({ id: 9, price: 1500, isPurchased: true }));
+    registry
+      .lookup(MessageSeriesModel)
+      .updatePurchasedMessageSeries(aSeries({ id: 9, price: 1500, isPurchased: true }));
+    await press(testID);
+    expect(stack()).toEqual(['/landingScreen', player]);
+  });
+
+  it('a card of another item still opens its buy screen', async () => {
+    const { registry, stack } = renderApp(
+      {
+        '/landingScreen': () => <MessageCard2 index={0} message={aMessage({ id: 9, price: 1500 })} />,
+        ...probes,
+      },
+      '/landingScreen',
+    );
+    registry
+      .lookup(MessageModel)
+      .updatePurchasedMessage(aMessage({ id: 10, price: 1500, isPurchased: true }));
+    await press('messageCard2-9');
+    expect(stack()).toEqual(['/landingScreen', 'buy-message']);
   });
 });

@@ -6,6 +6,7 @@ import type { Account } from '../accounts';
 import type { StandinContext } from '../context';
 import { originOf } from '../urls';
 import { Refusal } from './http';
+import { MAX_PAYMENT_AMOUNT } from '../moneyLimits';
 import { kindOfName, recordPayment } from './payments';
 
 /**
@@ -16,7 +17,8 @@ import { kindOfName, recordPayment } from './payments';
  */
 
 const INTENT_LIFETIME_MS = 30 * 60 * 1000;
-const MAX_CREDITS = 999_999;
+/** One payment buys at most N10,000,000 of credits. */
+const MAX_CREDITS = MAX_PAYMENT_AMOUNT / 100;
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
@@ -160,7 +162,7 @@ export function registerIosPayPage(scope: FastifyInstance, ctx: StandinContext):
         reply,
         422,
         'Buy credits',
-        '<p>Enter a whole number of credits from 1. Go back and try again.</p>',
+        `<p>Enter a whole number of credits from 1 to ${MAX_CREDITS.toLocaleString('en-US')}. Go back and try again.</p>`,
       );
     }
     try {

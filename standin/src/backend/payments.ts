@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts';
-import type { StandinContext } from '../context';
+import type { SettledCharge, StandinContext } from '../context';
 import { originOf } from '../urls';
 import { settingsRow } from './content';
 import { memberOf, refuse, requireOwnId } from './http';
@@ -12,7 +12,10 @@ export type PaymentKind = 'credit-top-up' | 'message' | 'series' | 'subscription
 
 /** The currencies the app gives in. */
 export const GIFT_CURRENCIES: ReadonlySet<string> = new Set(['NGN', 'USD', 'GBP', 'EUR']);
-/** The most credits one member may hold, in kobo (exact in a double with room to spare). */
+/**
+ * The most credits one member may hold (10,000,000 credits), in kobo: what the app lets a member
+ * top up to. Balances stay exact in kobo far beyond it.
+ */
 export const MAX_BALANCE_KOBO = 100_000_000_000;
 export type SubscriptionType = 'monthly' | 'annually';
 
@@ -132,7 +135,8 @@ function amountOwed(ctx: StandinContext, origin: string, member: Account, input:
   return owed;
 }
 
-function checkLedger(ctx: StandinContext, member: Account, input: PaymentInput, owed: number): void {
+/** The charge that paid it; its currency is the one the member paid in. */
+function checkLedger(ctx: StandinContext, member: Account, input: PaymentInput, owed: number): SettledCharge {
   const charge = input.reference ? ctx.ledger.settled(input.reference) : null;
   const confirmed =
     charge !== null &&
@@ -144,7 +148,8 @@ function checkLedger(ctx: StandinContext, member: Account, input: PaymentInput, 
       ? GIFT_CURRENCIES.has(charge.currency.toUpperCase())
       : charge.currency.toUpperCase() === 'NGN') &&
     charge.customerEmail.trim().toLowerCase() === member.email.toLowerCase();
-  if (!confirmed) refuse(402, 'The payment service has not confirmed this payment.');
+  if (!confirmed || charge === null) refuse(402, 'The payment service has not confirmed this payment.');
+  return charge;
 }
 
 /**
@@ -170,6 +175,7 @@ export function recordPayment(
       }
     }
     const owed = amountOwed(ctx, origin, member, input);
+    let currency = 'NGN';
     if (settlement === 'wallet') {
       const available = creditsToKobo(member.credits);
       const needed = toKobo(owed);
@@ -177,14 +183,14 @@ export function recordPayment(
         refuse(422, 'Your credits do not cover this payment. Please top up your credits.');
       ctx.accounts.update(member.id, { credits: (available - needed) / 10000 });
     } else if (settlement === 'ledger') {
-      checkLedger(ctx, member, input, owed);
+      currency = checkLedger(ctx, member, input, owed).currency.toUpperCase();
     }
     const nowMs = ctx.clock.now();
     const createdAt = new Date(nowMs).toISOString();
     const result = ctx.db
       .prepare(
         `INSERT INTO payments (user_id, transaction_name, transaction_type, amount, gateway, reference, message_id,
-           message_series_id, subscription_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           message_series_id, subscription_type, created_at, currency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         member.id,
@@ -197,6 +203,7 @@ export function recordPayment(
         input.kind === 'series' ? input.itemId : null,
         input.subscriptionType,
         createdAt,
+        currency,
       );
     const paymentId = Number(result.lastInsertRowid);
     switch (input.kind) {
@@ -211,7 +218,11 @@ export function recordPayment(
       case 'credit-top-up': {
         // One credit is N100: N100 (10000 kobo) adds 1 credit.
         const balance = creditsToKobo(member.credits) + toKobo(owed);
-        if (balance > MAX_BALANCE_KOBO) refuse(422, 'This top-up would take your credits over the limit.');
+        // A verified charge is always credited: the app checks the most a member may hold
+        // before the checkout opens. The page is its own gateway, so it can still refuse.
+        if (settlement === 'page' && balance > MAX_BALANCE_KOBO) {
+          refuse(422, 'This top-up would take your credits over the limit.');
+        }
         ctx.accounts.update(member.id, { credits: balance / 10000 });
         break;
       }

@@ -87,6 +87,8 @@ export interface PaymentRow {
   message_series_id: number | null;
   subscription_type: string | null;
   created_at: string;
+  /** the currency the member paid in: the charge's for a checkout gift, else NGN */
+  currency: string;
 }
 
 export interface PaymentJson {
@@ -94,6 +96,7 @@ export interface PaymentJson {
   transactionName: string;
   transactionType: string;
   amount: number;
+  currency: string;
   gateway: string;
   createdAt: string;
 }
@@ -104,6 +107,7 @@ export function paymentJson(row: PaymentRow): PaymentJson {
     transactionName: row.transaction_name,
     transactionType: row.transaction_type,
     amount: row.amount,
+    currency: row.currency,
     gateway: row.gateway,
     createdAt: row.created_at,
   };

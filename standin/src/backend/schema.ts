@@ -82,7 +82,8 @@ export function migrateBackend(db: Database.Database): void {
       message_id INTEGER,
       message_series_id INTEGER,
       subscription_type TEXT,
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      currency TEXT NOT NULL DEFAULT 'NGN'
     );
     CREATE INDEX IF NOT EXISTS payments_by_user ON payments(user_id, id);
     CREATE TABLE IF NOT EXISTS purchases (
@@ -125,6 +126,11 @@ export function migrateBackend(db: Database.Database): void {
       payment_id INTEGER REFERENCES payments(id) ON DELETE SET NULL
     );
   `);
+  // A database kept from before payments carried their currency: each was in naira.
+  const columns = db.prepare('PRAGMA table_info(payments)').all() as Array<{ name: string }>;
+  if (!columns.some((column) => column.name === 'currency')) {
+    db.exec("ALTER TABLE payments ADD COLUMN currency TEXT NOT NULL DEFAULT 'NGN'");
+  }
 }
 
 export function clearBackend(db: Database.Database): void {

@@ -1,3 +1,4 @@
+import { MAX_PAYMENT_AMOUNT } from '../moneyLimits';
 import { refuse } from './http';
 
 /** Field readers for JSON bodies: each refuses with a readable 422 instead of letting bad input through. */
@@ -60,8 +61,7 @@ export function bool(body: Body, key: string): boolean {
   return value;
 }
 
-/** The most one payment may carry, in naira or the gift's currency. */
-export const MAX_PAYMENT_AMOUNT = 10_000_000;
+export { MAX_PAYMENT_AMOUNT };
 
 /**
  * An amount in naira (or the gift's currency), rounded to kobo: finite and in range after the

@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandinContext } from '../context';
+import { MAX_PAYMENT_AMOUNT } from '../moneyLimits';
 import type { ChargeRow } from './store';
 
 /** Where the payment service lives, and its checkout API under it. */
@@ -61,15 +62,16 @@ export function checkPublicKey(ctx: StandinContext, value: unknown): void {
   }
 }
 
-/** The largest charge the service takes, in the charge's currency. */
-export const MAX_CHARGE_AMOUNT = 100_000_000;
+/** The largest charge the service takes, in the charge's currency: what the backend records. */
+export const MAX_CHARGE_AMOUNT = MAX_PAYMENT_AMOUNT;
 
 /** Rounded to the minor unit, then checked: a huge finite number rounds to Infinity. */
 export function positiveAmount(value: unknown): number {
   const given = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   const amount = Math.round(given * 100) / 100;
-  if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_CHARGE_AMOUNT) {
-    throw new Refusal(400, 'Enter a valid amount');
+  if (!Number.isFinite(amount) || amount <= 0) throw new Refusal(400, 'Enter a valid amount');
+  if (amount > MAX_CHARGE_AMOUNT) {
+    throw new Refusal(400, `Enter a valid amount: at most ${MAX_CHARGE_AMOUNT.toLocaleString('en-US')}`);
   }
   return amount;
 }

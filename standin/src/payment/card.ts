@@ -8,7 +8,7 @@ import {
   present,
   suggestAuth,
 } from './answers';
-import type { ChargeRow, ChargeStore } from './store';
+import { ALREADY_PAID_TEXT, type ChargeRow, type ChargeStore } from './store';
 import { TEST_CARDS, TEST_PIN, isLuhnValid } from './testCards';
 
 /** A new card charge: the test card's number picks the road it takes. */
@@ -63,7 +63,7 @@ export function continueCard(store: ChargeStore, row: ChargeRow, payload: Json, 
       throw new Refusal(400, 'Incorrect PIN');
     }
     if (row.scenario === 'pinThenApproved') {
-      store.update(row.kpRef, { status: 'successful', step: 'none', responseMessage: 'Approved' });
+      if (!store.complete(row.kpRef)) throw new Refusal(409, ALREADY_PAID_TEXT);
       return approved(row, origin, 'PIN');
     }
     store.update(row.kpRef, { step: 'otp' });

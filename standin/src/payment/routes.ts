@@ -21,9 +21,9 @@ import { accountCharge, achCharge } from './bankAccount';
 import { cardCharge, continueCard } from './card';
 import { decryptPayload } from './cipher';
 import { authorizationPage, redirectPage } from './pages';
-import type { ChargeRow, ChargeStore } from './store';
+import { ALREADY_PAID_TEXT, type ChargeRow, type ChargeStore } from './store';
 import { TEST_BANKS, TEST_OTP } from './testCards';
-import { transactionData, verification } from './verification';
+import { transactionData, verification, verificationByReference } from './verification';
 
 function readPayload(ctx: StandinContext, body: Json): Json {
   checkPublicKey(ctx, body.KPPubKey);
@@ -44,6 +44,8 @@ function readPayload(ctx: StandinContext, body: Json): Json {
   return payload;
 }
 
+const PENDING_TEXT = 'A payment under this transaction reference is still pending';
+
 function charge(ctx: StandinContext, store: ChargeStore, request: FastifyRequest): Json {
   const origin = originOf(request);
   const payload = readPayload(ctx, bodyOf(request));
@@ -52,7 +54,7 @@ function charge(ctx: StandinContext, store: ChargeStore, request: FastifyRequest
   const earlier = store.byTxRef(txRef);
   if (earlier.some((row) => row.status === 'successful')) {
     store.countRequest(txRef, false);
-    throw new Refusal(409, 'This transaction reference has already been paid');
+    throw new Refusal(409, ALREADY_PAID_TEXT);
   }
 
   // A charge carrying the PIN or billing address its pending charge asked for continues it.
@@ -62,8 +64,10 @@ function charge(ctx: StandinContext, store: ChargeStore, request: FastifyRequest
       ((row.step === 'pin' && payload.pin !== undefined) ||
         (row.step === 'billing' && payload.suggested_auth === 'NOAUTH_INTERNATIONAL')),
   );
-  store.countRequest(txRef, !waiting);
+  store.countRequest(txRef, !waiting && !earlier.some((row) => row.status === 'pending'));
   if (waiting) return continueCard(store, waiting, payload, origin);
+  // One charge under way per reference: a second one could complete beside it.
+  if (earlier.some((row) => row.status === 'pending')) throw new Refusal(409, PENDING_TEXT);
 
   const amount = positiveAmount(payload.amount);
   const currency = (present(payload, 'currency') ?? '').toUpperCase();
@@ -152,7 +156,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: StandinContext,
         store.update(row.kpRef, { status: 'failed', step: 'none', responseMessage: 'Invalid OTP' });
         return { status: 'error', message: 'Invalid OTP', data: { ...data, chargeResponseCode: 'RR' } };
       }
-      store.update(row.kpRef, { status: 'successful', step: 'none', responseMessage: 'Approved' });
+      if (!store.complete(row.kpRef)) {
+        return { status: 'error', message: ALREADY_PAID_TEXT, data: { ...data, chargeResponseCode: 'RR' } };
+      }
       return {
         status: 'success',
         message: 'Charge Complete',
@@ -197,12 +203,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: StandinContext,
     if (!row) return reply.code(404).send({ status: 'error', message: 'Transaction not found' });
     // Only a charge waiting for this page is decided here; a second press sees the first outcome.
     if (row.status === 'pending' && row.step === 'web') {
-      store.update(
-        kpRef,
-        decision === 'approve'
-          ? { status: 'successful', step: 'none', responseMessage: 'Approved' }
-          : { status: 'failed', step: 'none', responseMessage: 'Declined by the payer' },
-      );
+      if (decision === 'approve') store.complete(kpRef);
+      else store.update(kpRef, { status: 'failed', step: 'none', responseMessage: 'Declined by the payer' });
     }
     return reply.code(303).redirect(webRedirectTarget(ctx, store.byKpRef(kpRef) ?? row, originOf(request)));
   });
@@ -215,5 +217,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: StandinContext,
   // The app's configured verification base, and the service's own path.
   app.get(`${PREFIX}/v3/transactions/:id/verify`, (request, reply) =>
     verification(ctx, store, request, reply),
+  );
+  app.get(`${PREFIX}/v3/transactions/verify`, (request, reply) =>
+    verificationByReference(ctx, store, request, reply),
   );
 }

@@ -54,6 +54,8 @@ function fromDb(row: DbRow): ChargeRow {
   };
 }
 
+export const ALREADY_PAID_TEXT = 'This transaction reference has already been paid';
+
 /** The payment service's charges, in SQLite. */
 export class ChargeStore {
   constructor(private readonly db: Database.Database) {}
@@ -133,6 +135,23 @@ export class ChargeStore {
     this.db
       .prepare('UPDATE payment_charges SET status = ?, step = ?, response_message = ? WHERE kp_ref = ?')
       .run(next.status, next.step, next.responseMessage, kpRef);
+  }
+
+  /**
+   * Completes a pending charge, unless another charge under its reference has already completed:
+   * then this one fails, so no reference is ever paid twice. Answers whether it completed.
+   */
+  complete(kpRef: string, responseMessage = 'Approved'): boolean {
+    return this.db.transaction((): boolean => {
+      const row = this.byKpRef(kpRef);
+      if (!row || row.status !== 'pending') return false;
+      if (this.byTxRef(row.txRef).some((other) => other.id !== row.id && other.status === 'successful')) {
+        this.update(kpRef, { status: 'failed', step: 'none', responseMessage: ALREADY_PAID_TEXT });
+        return false;
+      }
+      this.update(kpRef, { status: 'successful', step: 'none', responseMessage });
+      return true;
+    })();
   }
 
   byKpRef(kpRef: string): ChargeRow | null {

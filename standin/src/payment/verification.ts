@@ -22,6 +22,14 @@ export function transactionData(charge: ChargeRow): Json {
   };
 }
 
+function authorised(ctx: StandinContext, request: FastifyRequest): boolean {
+  const authorization = request.headers.authorization ?? '';
+  const key = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
+  return sameSecret(key, ctx.config.paymentSecretKey);
+}
+
+const UNAUTHORISED = { status: 'error', message: 'Invalid authorization key' };
+
 /** The transaction verification: only with the secret key as the bearer. */
 export async function verification(
   ctx: StandinContext,
@@ -29,14 +37,30 @@ export async function verification(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<unknown> {
-  const authorization = request.headers.authorization ?? '';
-  const key = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
-  if (!sameSecret(key, ctx.config.paymentSecretKey)) {
-    return reply.code(401).send({ status: 'error', message: 'Invalid authorization key' });
-  }
+  if (!authorised(ctx, request)) return reply.code(401).send(UNAUTHORISED);
   const { id } = request.params as { id: string };
   const charge = /^\d+$/.test(id) ? store.byId(Number(id)) : null;
   if (!charge)
     return reply.code(404).send({ status: 'error', message: 'No transaction was found for this id' });
+  return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
+}
+
+/**
+ * The verification of the merchant's own reference, for a payment whose checkout ended without
+ * the service's answer: the successful charge under it, else the newest one.
+ */
+export async function verificationByReference(
+  ctx: StandinContext,
+  store: ChargeStore,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
+  if (!authorised(ctx, request)) return reply.code(401).send(UNAUTHORISED);
+  const { txRef } = request.query as { txRef?: unknown };
+  const charges = typeof txRef === 'string' && txRef !== '' ? store.byTxRef(txRef) : [];
+  const charge = charges.find((row) => row.status === 'successful') ?? charges[0];
+  if (!charge) {
+    return reply.code(404).send({ status: 'error', message: 'No transaction was found for this reference' });
+  }
   return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
 }

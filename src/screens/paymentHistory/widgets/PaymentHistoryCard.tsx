@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NumFormat } from '@/services/numFormat';
+import { formatMoney } from '@/services/payment';
 import { colors, fonts } from '@/widgets/theme';
 
 import { PaymentTypeCard } from './PaymentTypeCard';
@@ -12,8 +12,10 @@ export interface PaymentHistoryCardProps {
   count: number;
   title: string;
   createdAt: string;
-  /** naira */
+  /** in `currency` */
   amount: number;
+  /** the code of the currency paid in; none is naira */
+  currency?: string | null;
   paymentType: string;
   /** 28 of space on both sides */
   padded: boolean;
@@ -26,6 +28,7 @@ export function PaymentHistoryCard({
   title,
   createdAt,
   amount,
+  currency = null,
   paymentType,
   padded,
 }: PaymentHistoryCardProps) {
@@ -40,7 +43,9 @@ export function PaymentHistoryCard({
           </Text>
           <Text style={styles.date}>{createdAt}</Text>
         </View>
-        <Text style={styles.amount} testID="paymentHistoryAmount">{`N${NumFormat.format(amount)}`}</Text>
+        <Text style={styles.amount} testID="paymentHistoryAmount">
+          {formatMoney(amount, currency)}
+        </Text>
       </View>
       {isLast ? (
         <View style={{ height: 10 }} />
