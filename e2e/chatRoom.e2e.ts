@@ -9,6 +9,8 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { WebSocket } from 'ws';
+
 import { clearFaults, injectFault, member, resetStandin, screenshot, signIn } from './support';
 
 const pastor = {
@@ -83,6 +85,82 @@ async function sendPicture(page: Page, shot?: string): Promise<void> {
   await page.getByTestId('cropSendButton').click();
 }
 
+/** A writer outside the browser: its bearer token and a hosted identity of its own. */
+async function writerFor(
+  request: APIRequestContext,
+  who: { email: string; password: string },
+): Promise<{ bearer: string; idToken: string }> {
+  const login = await request.post('/api/v1/login', { data: who });
+  expect(login.ok()).toBe(true);
+  const bearer = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const identity = await request.post('/hosted/auth/anonymous', { data: {} });
+  expect(identity.ok()).toBe(true);
+  return { bearer, idToken: ((await identity.json()) as { idToken: string }).idToken };
+}
+
+async function chatQueryLimit(request: APIRequestContext, bearer: string): Promise<number> {
+  const answer = await request.get('/api/v1/settings', { headers: { authorization: `Bearer ${bearer}` } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { chat_query_limit: number } }).data.chat_query_limit;
+}
+
+/** The texts a fresh subscription to the room's query gets, newest first. */
+async function freshRead(writer: { bearer: string; idToken: string }, limit: number): Promise<string[]> {
+  const origin = new URL(test.info().project.use.baseURL ?? '');
+  const socket = new WebSocket(`ws://${origin.host}/hosted/db/ws`);
+  try {
+    return await new Promise<string[]>((resolve, reject) => {
+      socket.on('error', reject);
+      socket.on('open', () =>
+        socket.send(JSON.stringify({ op: 'auth', idToken: writer.idToken, bearerToken: writer.bearer })),
+      );
+      socket.on('message', (raw) => {
+        const frame = JSON.parse(String(raw)) as {
+          type: string;
+          documents?: { data: { text: string } }[];
+        };
+        if (frame.type === 'ready') {
+          const query = { collection: 'messages', orderBy: 'time', descending: true, limit };
+          socket.send(JSON.stringify({ op: 'subscribe', id: 'fresh', ...query }));
+        }
+        if (frame.type === 'snapshot') resolve((frame.documents ?? []).map((doc) => doc.data.text));
+        if (frame.type === 'error') reject(new Error(String(raw)));
+      });
+    });
+  } finally {
+    socket.close();
+  }
+}
+
+/**
+ * Scrolls the message list from the newest end to the oldest and back, collecting every bubble
+ * text that is drawn on the way (the list mounts only the bubbles near the view).
+ */
+async function scrollBackThrough(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  const scroller = page.getByTestId('messageList');
+  const collect = async () => {
+    for (const text of await scroller.getByTestId('bubbleText').allTextContents()) seen.add(text);
+  };
+  for (const end of ['older', 'newer'] as const) {
+    let before = -1;
+    for (let step = 0; step < 200; step += 1) {
+      await collect();
+      const top = await scroller.evaluate((element, direction) => {
+        const box = element.clientHeight / 2;
+        element.scrollTop += direction === 'older' ? box : -box;
+        return element.scrollTop;
+      }, end);
+      // Let the list draw the next batch before it is read.
+      await page.waitForTimeout(60);
+      if (top === before) break;
+      before = top;
+    }
+    await collect();
+  }
+  return [...seen];
+}
+
 test.describe('the prayer chat room', () => {
   test('member and pastor see each other live, and only the pastor has the camera and the lock', async ({
     browser,
@@ -108,6 +186,39 @@ test.describe('the prayer chat room', () => {
     }
     await screenshot(memberPage, 'chat-member');
     await screenshot(pastorPage, 'chat-pastor');
+  });
+
+  test('a burst written while the room is open leaves every one of the newest messages reachable', async ({
+    browser,
+    request,
+  }) => {
+    const writer = await writerFor(request, pastor);
+    const limit = await chatQueryLimit(request, writer.bearer);
+    const write = (text: string) =>
+      request.post('/hosted/db/collections/messages/documents', {
+        headers: { authorization: `Bearer ${writer.bearer}`, 'x-hosted-credential': writer.idToken },
+        data: { type: 'text', text },
+      });
+    // The room is full before it opens: every new message pushes an old one out.
+    for (let i = 0; i < limit; i += 1) expect((await write(`Earlier prayer ${i}`)).status()).toBe(201);
+    const memberPage = await enterRoom(browser, member);
+    await expect(list(memberPage).getByText(`Earlier prayer ${limit - 1}`)).toBeVisible();
+
+    // The member reads back a little while the burst comes in.
+    await list(memberPage).evaluate((element) => {
+      element.scrollTop += element.clientHeight;
+    });
+    await memberPage.waitForTimeout(200);
+    // More messages than the room holds, written as fast as the service takes them.
+    const burst = Array.from({ length: limit + 10 }, (_, i) => `Burst prayer ${i}`);
+    const answers = await Promise.all(burst.map(write));
+    expect(answers.map((answer) => answer.status())).toEqual(burst.map(() => 201));
+
+    const fresh = await freshRead(writer, limit);
+    expect(fresh).toHaveLength(limit);
+    await expect(list(memberPage).getByText(fresh[0]!, { exact: true })).toBeVisible();
+    const reachable = await scrollBackThrough(memberPage);
+    expect(reachable.sort()).toEqual([...fresh].sort());
   });
 
   test('the pastor locks and opens the room; a member reads the lock on opening it', async ({ browser }) => {

@@ -49,3 +49,20 @@ describe('cropFrameOf with a fixed ratio', () => {
     },
   );
 });
+
+describe('cropFrameOf without a ratio', () => {
+  const picture = { width: 1200, height: 800 };
+  it.each<[number, { x: number; y: number }, ReturnType<typeof cropFrameOf>]>([
+    [1, { x: 600, y: 400 }, { originX: 0, originY: 0, width: 1200, height: 800 }],
+    [0.5, { x: 600, y: 400 }, { originX: 300, originY: 200, width: 600, height: 400 }],
+    // Moved past an edge: back inside.
+    [0.5, { x: 1190, y: -50 }, { originX: 600, originY: 0, width: 600, height: 400 }],
+    // Never smaller than a quarter, never larger than the picture.
+    [0.1, { x: 600, y: 400 }, { originX: 450, originY: 300, width: 300, height: 200 }],
+    [3, { x: 0, y: 0 }, { originX: 0, originY: 0, width: 1200, height: 800 }],
+  ])("share %p around %j cuts %j in the picture's ratio", (share, centre, frame) => {
+    const cut = cropFrameOf(picture, share, centre);
+    expect(cut).toEqual(frame);
+    expect(cut.width / cut.height).toBeCloseTo(1.5);
+  });
+});

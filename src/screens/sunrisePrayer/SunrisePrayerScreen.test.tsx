@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chatStore } from '@/platform/chatStore';
 import { dialogs } from '@/platform/dialogs';
 import { fakeChatStore } from '@/platform/fakes/chatStore';
 import { fakePictureStore } from '@/platform/fakes/pictureStore';
 
+import { LOCKED_TEXT } from '@/models/chatRoomModel';
 import { UserModel } from '@/models/userModel';
 
 import { addresses } from '@/config';
@@ -20,7 +22,6 @@ import {
 import { setClockForTesting } from '@/services/relativeTime';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
 
-import { LOCKED_TEXT } from './chatRoom';
 import { SunrisePrayerScreen } from './SunrisePrayerScreen';
 
 const PASTOR = 'pastor@zel.test';
@@ -301,6 +302,31 @@ describe('sendMessage', () => {
     });
     expect(fakeChatStore.writes()).toHaveLength(1);
     expect(screen.getByTestId('chatMessageInput').props.value).toBe('');
+  });
+
+  it('a send while the connection is down keeps the text through the lost and regained live query', async () => {
+    backend();
+    await openRoom();
+    await roomReady();
+    const input = () => screen.getByTestId('chatMessageInput');
+    fireEvent.changeText(input(), 'Pray for');
+    act(() => fakeChatStore.failQueries('messages', 'Connection to the chat lost. Reconnecting...'));
+    expect(screen.getByTestId('messagesError')).toBeTruthy();
+    fireEvent.changeText(input(), 'Pray for rain');
+    const add = jest.spyOn(chatStore, 'add').mockRejectedValueOnce(new TypeError('Network request failed'));
+    await press('chatSendButton');
+    expect(snackBars).toEqual([NETWORK_ERROR_TEXT]);
+    expect(input().props.value).toBe('Pray for rain');
+    // Back: the next result replaces the error while the member goes on typing.
+    fireEvent.changeText(input(), 'Pray for rain today');
+    await act(async () => fakeChatStore.put('messages', textDocument('m1', 'Good morning')));
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(input().props.value).toBe('Pray for rain today');
+    await press('chatSendButton');
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(input().props.value).toBe('');
+    expect(screen.getByText('Pray for rain today')).toBeTruthy();
+    add.mockRestore();
   });
 
   it.each<[string, boolean]>([

@@ -1,41 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chatStore, type ChatDocument } from '@/platform/chatStore';
-import { type DialogHandle } from '@/platform/dialogs';
+import { type ChatDocument } from '@/platform/chatStore';
 
-import { useModel } from '@/models/providers';
-import { SettingModel } from '@/models/settingModel';
-import { UserModel } from '@/models/userModel';
+import { chatQueryLimitOf } from '@/models/chatRoomModel';
 
 import { addresses } from '@/config';
 import { Icon } from '@/widgets/Icon';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Header } from '@/widgets/Header';
-import { showProgress as openProgressDialog } from '@/widgets/progress';
 import { colors, fonts } from '@/widgets/theme';
-import { NETWORK_ERROR_TEXT, showSnackBar } from '@/services/toast';
 
-import {
-  LOCKED_TEXT,
-  ROOM_TITLE,
-  chatQueryLimitOf,
-  fetchChatRoomLock,
-  isLockRefusal,
-  isPastorUser,
-  lockChangedText,
-  postChatRoomLock,
-  sendFailureText,
-} from './chatRoom';
-import { pickImage } from './pictureMessage';
+import { ROOM_TITLE } from './chatRoom';
 import { PictureSaves } from './pictureSaves';
 import { useChatQuery, type ChatQueryState } from './useChatQuery';
+import { useChatRoom } from './useChatRoom';
 import { BubbleBoundary } from './widgets/BubbleBoundary';
-import { chooseCropFrame } from './widgets/CropStep';
 import { showFullScreenPicture } from './widgets/FullScreenPicture';
 import { MessageBubble } from './widgets/MessageBubble';
 import { RelativeTime } from './widgets/RelativeTime';
@@ -44,9 +28,6 @@ import { SendPicture } from './widgets/SendPicture';
 /** logical pixels */
 const HEADER_HEIGHT = 55;
 const AVATAR_RADIUS = 20;
-
-/** Stands in for a progress dialog that was not opened. */
-const CLOSED_DIALOG: DialogHandle = { close: () => undefined, isOpen: false };
 
 const keyOf = (document: ChatDocument) => document.id;
 
@@ -74,71 +55,21 @@ function PinnedMessage({ state, maxHeight }: { state: ChatQueryState; maxHeight:
 /** Route "/sunrise-prayer": the live room, the pastor's pinned message, the lock and the input bar. */
 export function SunrisePrayerScreen() {
   const navigation = useNavigation();
-  const userModel = useModel(UserModel);
-  const settingModel = useModel(SettingModel);
+  const { room, settingModel, token, verifyChatRoomLock, toggleChatLock, sendMessage, getMedia } =
+    useChatRoom();
   const setting = settingModel.getSetting();
-  const user = userModel.getUser();
-  const isPastor = isPastorUser(user, setting);
-
-  const [isChatRoomLocked, setIsChatRoomLocked] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [isToggling, setIsToggling] = useState(false);
+  const isPastor = room.isPastor;
+  const isChatRoomLocked = room.isChatRoomLocked;
+  const isToggling = room.isToggling;
+  const isLoading = room.status !== 'ready';
+  const loadFailed = room.status === 'failed';
   const [message, setMessage] = useState('');
   const [saves] = useState(() => new PictureSaves());
 
-  // Guards read and set synchronously: a second tap before a re-render starts nothing.
-  const locked = useRef(false);
-  const toggling = useRef(false);
-  const sending = useRef(false);
-  const pictureRoad = useRef(false);
-  const progress = useRef<DialogHandle | null>(null);
-  const alive = useRef(true);
-
-  const token = useCallback(() => userModel.getToken() ?? '', [userModel]);
-  const setLocked = (value: boolean) => {
-    locked.current = value;
-    setIsChatRoomLocked(value);
-  };
-
   useEffect(() => {
-    alive.current = true;
     saves.open();
-    return () => {
-      alive.current = false;
-      saves.close();
-      progress.current?.close();
-    };
+    return () => saves.close();
   }, [saves]);
-
-  const displayMessage = useCallback((text: string) => {
-    if (alive.current) showSnackBar(text, 3000);
-  }, []);
-
-  const verifyChatRoomLock = useCallback(async () => {
-    // The room needs the pastor's details and the query limit: load the settings when they are missing.
-    if (!settingModel.getSetting() && !(await settingModel.fetchSetting(token()))) {
-      if (alive.current) setLoadFailed(true);
-      return;
-    }
-    let isLocked: boolean;
-    try {
-      isLocked = await fetchChatRoomLock(token());
-    } catch {
-      if (!alive.current) return;
-      setLoadFailed(true);
-      displayMessage(NETWORK_ERROR_TEXT);
-      return;
-    }
-    if (!alive.current) return;
-    locked.current = isLocked;
-    setIsChatRoomLocked(isLocked);
-    setIsLoading(false);
-  }, [displayMessage, settingModel, token, setLoadFailed]);
-
-  useEffect(() => {
-    void verifyChatRoomLock();
-  }, [verifyChatRoomLock]);
 
   const ready = !isLoading;
   const limit = chatQueryLimitOf(setting);
@@ -146,73 +77,12 @@ export function SunrisePrayerScreen() {
   const pinned = useChatQuery('pastorMessages', 1, ready, bearerToken);
   const messages = useChatQuery('messages', limit, ready, bearerToken);
 
-  const toggleChatLock = async () => {
-    if (!isPastor || toggling.current) return;
-    toggling.current = true;
-    setIsToggling(true);
-    const wasLocked = locked.current;
-    let changed = false;
-    try {
-      changed = await postChatRoomLock(!wasLocked, token());
-    } catch {
-      changed = false;
-    }
-    toggling.current = false;
-    if (!alive.current) return;
-    setIsToggling(false);
-    if (!changed) return;
-    displayMessage(lockChangedText(wasLocked));
-    setLocked(!wasLocked);
-  };
-
-  const sendMessage = async () => {
+  const send = async () => {
     const text = message;
-    if (text === '') return;
-    if (!isPastor && locked.current) {
-      displayMessage(LOCKED_TEXT);
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await chatStore.add('messages', { type: 'text', text }, token());
-    } catch (error) {
-      sending.current = false;
-      if (isLockRefusal(error) && alive.current) setLocked(true);
-      displayMessage(sendFailureText(error, NETWORK_ERROR_TEXT));
-      return;
-    }
-    sending.current = false;
     // Cleared once accepted; anything typed meanwhile stays.
-    if (alive.current) setMessage((current) => (current === text ? '' : current));
-    if (!isPastor) return;
-    try {
-      await chatStore.add('pastorMessages', { type: 'text', text }, token());
-    } catch (error) {
-      displayMessage(sendFailureText(error, NETWORK_ERROR_TEXT));
+    if ((await sendMessage(text)) && room.isOpen()) {
+      setMessage((current) => (current === text ? '' : current));
     }
-  };
-
-  const showProgress = (text: string): DialogHandle => {
-    progress.current?.close();
-    if (!alive.current) return CLOSED_DIALOG;
-    const handle = openProgressDialog(text);
-    progress.current = handle;
-    return handle;
-  };
-
-  const getMedia = () => {
-    if (pictureRoad.current) return;
-    pictureRoad.current = true;
-    void pickImage({
-      token,
-      displayMessage,
-      showProgress,
-      chooseFrame: chooseCropFrame,
-      isOpen: () => alive.current,
-    }).finally(() => {
-      pictureRoad.current = false;
-    });
   };
 
   const showDPDetail = useCallback((url: string) => showFullScreenPicture(url), []);
@@ -225,12 +95,7 @@ export function SunrisePrayerScreen() {
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         {header}
         {loadFailed ? (
-          <ErrorView
-            onRetry={() => {
-              setLoadFailed(false);
-              void verifyChatRoomLock();
-            }}
-          />
+          <ErrorView onRetry={() => void verifyChatRoomLock()} />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator testID="chatRoomSpinner" strokeWidth={3} />
@@ -349,7 +214,7 @@ export function SunrisePrayerScreen() {
             testID="chatSendButton"
             accessibilityRole="button"
             accessibilityLabel="Send"
-            onPress={() => void sendMessage()}
+            onPress={() => void send()}
             style={styles.barButton}
           >
             <SendPicture width={20.21} height={20.18} />
