@@ -22,7 +22,8 @@ const MAX_RATIO = 1.6;
 const WARM_UP = 2;
 
 async function main(): Promise<void> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('BENCH_START_RUNS must be a positive whole number');
+  if (!Number.isInteger(RUNS) || RUNS < 1)
+    throw new Error('BENCH_START_RUNS must be a positive whole number');
   const work = mkdtempSync(join(tmpdir(), 'start-bench-'));
   try {
     console.log('building the app and the bare app (same flags) ...');

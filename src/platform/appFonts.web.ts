@@ -26,7 +26,9 @@ export const useAppFonts: UseAppFonts = (faces) => {
       const file = files[weight];
       const address = typeof file === 'string' ? file : (file as { uri?: unknown } | null)?.uri;
       return typeof address === 'string'
-        ? [`@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(address)});font-display:swap}`]
+        ? [
+            `@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(address)});font-display:swap}`,
+          ]
         : [];
     });
     const style = document.createElement('style');

@@ -19,9 +19,7 @@ export function NetworkPicture({
 }) {
   return (
     <View testID={testID} style={[{ backgroundColor, overflow: 'hidden' }, style]}>
-      {uri ? (
-        <CachedImage uri={uri} contentFit="cover" style={{ width: '100%', height: '100%' }} />
-      ) : null}
+      {uri ? <CachedImage uri={uri} contentFit="cover" style={{ width: '100%', height: '100%' }} /> : null}
     </View>
   );
 }

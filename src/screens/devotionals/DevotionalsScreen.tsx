@@ -11,7 +11,7 @@ import { Header } from '@/widgets/Header';
 import { ListFooter } from '@/widgets/ListFooter';
 import { colors, fonts } from '@/widgets/theme';
 
-import { type TabPageProps } from '../landing/tabPageProps';
+import { type TabPageProps } from '@/widgets/tabPageProps';
 import { DevotionalCard } from '@/widgets/DevotionalCard';
 import { gateView } from './widgets/devotionalRules';
 import { SubscribeButton } from './widgets/SubscribeButton';

@@ -19,8 +19,8 @@ import { AppPicture } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
 import { colors, fonts } from '@/widgets/theme';
 
-import { type TabPageProps } from '../landing/tabPageProps';
-import { PaymentHistoryCard } from '../paymentHistory/widgets/PaymentHistoryCard';
+import { type TabPageProps } from '@/widgets/tabPageProps';
+import { PaymentHistoryCard } from '@/widgets/PaymentHistoryCard';
 import { GIVING_TYPES, GiveCard } from './widgets/GiveCard';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

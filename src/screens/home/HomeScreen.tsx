@@ -14,7 +14,7 @@ import { AppPicture } from '@/widgets/AppPicture';
 import { colors, fonts } from '@/widgets/theme';
 
 import { DevotionalCard } from '@/widgets/DevotionalCard';
-import { type TabPageProps } from '../landing/tabPageProps';
+import { type TabPageProps } from '@/widgets/tabPageProps';
 import { setUpPushMessages } from './pushSetup';
 import { HomeCarousel } from './widgets/HomeCarousel';
 import { HomeMessages } from './widgets/HomeMessages';

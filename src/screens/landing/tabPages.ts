@@ -3,7 +3,7 @@ import { type ComponentType } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
 import { loadLater } from '../loadLater';
 import { type DestinationTitle } from './destinations';
-import { type TabPageProps } from './tabPageProps';
+import { type TabPageProps } from '@/widgets/tabPageProps';
 
 /**
  * The page of each tab. A tab whose page is not listed here is not shown in the bar. Home opens

@@ -21,7 +21,7 @@ import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
 import { useSubmit } from '@/widgets/useSubmit';
 
-import { type TabPageProps } from '../landing/tabPageProps';
+import { type TabPageProps } from '@/widgets/tabPageProps';
 import { MenuLink } from './widgets/MenuLink';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -10,7 +10,7 @@ import { ListFooter } from '@/widgets/ListFooter';
 import { PaymentPage } from '@/widgets/PaymentWidgets';
 import { colors, fonts } from '@/widgets/theme';
 
-import { PaymentHistoryCard } from './widgets/PaymentHistoryCard';
+import { PaymentHistoryCard } from '@/widgets/PaymentHistoryCard';
 
 /** Route "payment-history": the member's recorded payments, newest first, with "Load More". */
 export function PaymentHistoryScreen() {

@@ -6,8 +6,8 @@ import { PaymentHistory } from '@/models/records';
 import { fakeBackend, renderApp, signIn } from '@/screens/__testing__/screenHarness';
 
 import { PaymentHistoryScreen } from './PaymentHistoryScreen';
-import { PaymentHistoryCard } from './widgets/PaymentHistoryCard';
-import { getPaymentTypeIcon } from './widgets/PaymentTypeCard';
+import { PaymentHistoryCard } from '@/widgets/PaymentHistoryCard';
+import { getPaymentTypeIcon } from '@/widgets/PaymentTypeCard';
 
 describe('the history icons', () => {
   it.each([

@@ -21,9 +21,7 @@ export function CardPicture({
 }) {
   return (
     <View style={[styles.frame, { width, height, backgroundColor: background, borderColor: border }]}>
-      {uri ? (
-        <CachedImage uri={uri} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : null}
+      {uri ? <CachedImage uri={uri} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       {children}
     </View>
   );

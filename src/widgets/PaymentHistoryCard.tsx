@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/services/payment';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts } from './theme';
 
 import { PaymentTypeCard } from './PaymentTypeCard';
 
