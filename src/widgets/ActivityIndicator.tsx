@@ -14,6 +14,8 @@ export interface ActivityIndicatorProps {
   trackColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls it. */
+  label?: string;
 }
 
 /** One turn of the endless ring, in milliseconds. */
@@ -28,6 +30,7 @@ export function ActivityIndicator({
   trackColor = colors.white,
   style,
   testID,
+  label = 'Loading',
 }: ActivityIndicatorProps) {
   const [spin] = useState(() => new Animated.Value(0));
   const endless = value === undefined;
@@ -50,6 +53,7 @@ export function ActivityIndicator({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={endless ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }}
       style={[{ width: size, height: size }, style]}
     >

@@ -7,11 +7,14 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  */
 export function NetworkPicture({
   uri,
+  alt,
   backgroundColor,
   style,
   testID,
 }: {
   uri: string | null | undefined;
+  /** What a screen reader says for the picture; "" when the text beside it says it all. */
+  alt: string;
   backgroundColor: string;
   style: StyleProp<ViewStyle>;
   testID?: string;
@@ -25,6 +28,9 @@ export function NetworkPicture({
           contentFit="cover"
           style={{ width: '100%', height: '100%' }}
           accessibilityIgnoresInvertColors
+          accessible={alt !== ''}
+          accessibilityRole={alt === '' ? undefined : 'image'}
+          alt={alt}
         />
       ) : null}
     </View>

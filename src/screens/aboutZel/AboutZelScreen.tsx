@@ -60,7 +60,7 @@ export function AboutZelScreen() {
     body = (
       <ScrollView testID="aboutZelPage" contentContainerStyle={styles.column}>
         <View style={[styles.logoBox, { width, height: width * 0.3428 }]}>
-          <AppPicture name="images/logo.png" width={width * 0.5} height={width * 0.3428 - 30} />
+          <AppPicture name="images/logo.png" width={width * 0.5} height={width * 0.3428 - 30} alt="ZEL" />
         </View>
         <View style={[styles.pastorCard, { width }]}>
           <PastorPortrait pastor={pastor} nameColor={colors.white} />

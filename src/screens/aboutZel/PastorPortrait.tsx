@@ -14,6 +14,7 @@ export function PastorPortrait({ pastor, nameColor }: { pastor: Pastor; nameColo
       <NetworkPicture
         testID="pastorThumbnail"
         uri={pastor.thumbnail}
+        alt=""
         backgroundColor={colors.primary}
         style={styles.picture}
       />

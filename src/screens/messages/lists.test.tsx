@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { fakeFiles } from '@/platform/fakes/files';
@@ -81,11 +81,12 @@ describe('the downloads lists', () => {
     return app;
   }
 
+  // A screen reader offers a row's actions on the one control it focuses in the row.
   const swipeAway = (testID: string) =>
     act(async () => {
-      fireEvent(screen.getByTestId(testID).children[0] as never, 'accessibilityAction', {
-        nativeEvent: { actionName: 'delete' },
-      });
+      const row = within(screen.getByTestId(testID)).getByRole('button');
+      expect(row.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     });
 
   it('lists the stored downloads newest first and opens the player from a row', async () => {

@@ -27,6 +27,8 @@ export function CardPicture({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
+          // The card's name says what it shows.
+          alt=""
         />
       ) : null}
       {children}

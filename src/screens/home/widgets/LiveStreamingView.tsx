@@ -39,6 +39,7 @@ export function LiveStreamingView() {
         <NetworkPicture
           testID="liveStreamCover"
           uri={cover}
+          alt=""
           backgroundColor={colors.night}
           style={[StyleSheet.absoluteFill, styles.cover]}
         />

@@ -66,6 +66,7 @@ export function MessageDetail() {
           </View>
           <NetworkPicture
             uri={message.coverImage}
+            alt=""
             backgroundColor="#9FAFB8"
             style={[styles.cover, { width: width - 56, height: (width - 56) * 0.641 }]}
           />

@@ -72,7 +72,7 @@ describe('the message player', () => {
     await press('skipBackButton');
     await press('skipForwardButton');
     await act(async () => player.reportPosition(80_000));
-    expect(screen.getByTestId('playerSlider').props.accessibilityValue).toMatchObject({ now: 75_000 });
+    expect(screen.getByTestId('playerSlider')).toHaveAccessibilityValue({ now: 75_000 });
     await act(async () => player.reportComplete());
     expect(screen.getByTestId('positionText')).toHaveTextContent('0:00:00');
     expect(playLabel()).toBe('Play');
