@@ -79,6 +79,38 @@ describe('the message player', () => {
     expect(player.calls.slice(1)).toEqual(['seek 19900', 'pause', 'seek 0']);
   });
 
+  it('lets a screen reader read the position slider and move it by ten seconds within the message', async () => {
+    await openMessage(message);
+    const player = fakeAudio.last();
+    await press('playButton');
+    await act(async () => {
+      player.reportDuration(75_000);
+      player.reportPosition(30_000);
+    });
+    const slider = () => screen.getByTestId('playerSlider');
+    expect(slider().props.accessibilityLabel).toBe('Position');
+    expect(slider()).toHaveAccessibilityValue({
+      min: 0,
+      max: 75_000,
+      now: 30_000,
+      text: '0:00:30 of 0:01:15',
+    });
+    const adjust = (actionName: 'increment' | 'decrement') =>
+      act(async () => {
+        fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    await adjust('increment');
+    await act(async () => player.reportPosition(70_000));
+    await adjust('increment');
+    await act(async () => player.reportPosition(4_000));
+    await adjust('decrement');
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 40000',
+      'seek 75000',
+      'seek 0',
+    ]);
+  });
+
   it('plays a downloaded message from one copy per screen, which goes with the screen', async () => {
     const local = `${FAKE_DOCUMENTS_DIRECTORY}/message-1.mp3`;
     fakeFiles.put(local);
@@ -184,7 +216,7 @@ describe('the series player', () => {
     expect(player.calls.filter((call) => call.startsWith('play'))).toEqual(
       [0, 2, 0, 1].map((at) => `play remote ${series.messages[at]?.audio}`),
     );
-    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Pause');
+    expect(playLabel('partPlayButton-1')).toBe('Pause part 2: Message 302');
     expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Pause/);
   });
 
@@ -193,8 +225,33 @@ describe('the series player', () => {
     await wait400();
     fakeAudio.last().failPlays = 1;
     await press('partPlayButton-1');
-    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Play');
+    expect(playLabel('partPlayButton-1')).toBe('Play part 2: Message 302');
     expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Play All/);
+  });
+
+  it('names every play control after the part it plays, and follows the part that plays', async () => {
+    await openSeries(aSeries({ id: 3 }));
+    await wait400();
+    const names = () => [
+      playLabel('playAllButton'),
+      playLabel('playButton'),
+      ...[0, 1, 2].map((index) => playLabel(`partPlayButton-${index}`)),
+    ];
+    expect(names()).toEqual([
+      'Play All from part 1: Message 301',
+      'Play part 1: Message 301',
+      'Play part 1: Message 301',
+      'Play part 2: Message 302',
+      'Play part 3: Message 303',
+    ]);
+    await press('partPlayButton-1');
+    expect(names()).toEqual([
+      'Pause part 2: Message 302',
+      'Pause part 2: Message 302',
+      'Play part 1: Message 301',
+      'Pause part 2: Message 302',
+      'Play part 3: Message 303',
+    ]);
   });
 
   it('shows a series without parts with its header and an empty text', async () => {
