@@ -25,6 +25,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/__testing__/screenHarness';
+import { nestedControls } from '@/screens/__testing__/nestedControls';
 import { DialogHost } from '@/widgets/DialogHost';
 
 import { DownloadsScreen } from './DownloadsScreen';
@@ -96,6 +97,8 @@ describe('the downloads lists', () => {
       'Newest',
       'Older',
     ]);
+    // The play button is the row's look: the row is the one control a screen reader finds.
+    expect(nestedControls(screen.root)).toEqual([]);
     await press('downloadedMessageRow-2-play');
     expect(stack()).toEqual(['/landingScreen', 'downloads', '/message-detail']);
   });
@@ -182,6 +185,7 @@ describe('the purchased lists', () => {
     });
     const app = await open();
     expect(screen.getByTestId('purchasedMessageRow-2')).toBeTruthy();
+    expect(nestedControls(screen.root)).toEqual([]);
     await press('loadMorePurchasedButton');
     expect(await screen.findByTestId('purchasedMessageRow-3')).toBeTruthy();
     expect(screen.queryByTestId('loadMorePurchasedButton')).toBeNull();

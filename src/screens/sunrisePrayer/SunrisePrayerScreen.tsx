@@ -267,6 +267,7 @@ export function SunrisePrayerScreen() {
                 cachePolicy="disk"
                 contentFit="cover"
                 style={styles.avatarPicture}
+                alt=""
               />
             </Pressable>
             <Text testID="pastorName" style={styles.pastorName} numberOfLines={1}>
