@@ -4,7 +4,7 @@ import { type Message } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
 import { pastorDisplayName } from './cards/cardRules';
-import { PriceTag } from './cards/PriceTag';
+import { PriceTag, pricedCardName } from './cards/PriceTag';
 import { useMessageTap } from './cards/useCardTap';
 
 export interface MessageCardProps {
@@ -32,7 +32,7 @@ export function MessageCard({ index, message, fullWidth, imageBackground, clicka
     <Pressable
       testID={`messageCard-${message.id ?? index}`}
       accessibilityRole="button"
-      accessibilityLabel={message.title ?? undefined}
+      accessibilityLabel={pricedCardName(message.title, message)}
       onPress={onPress}
       disabled={onPress === undefined}
       style={[{ width }, margins]}

@@ -18,7 +18,7 @@ const CONTROL_ROLES = new Set([
 
 function isControl(node: ReactTestInstance): boolean {
   if (typeof node.type !== 'string') return false;
-  if (node.type === 'TextInput') return true;
+  if ((node.type as string) === 'TextInput') return true;
   const role = (node.props.accessibilityRole ?? node.props.role) as string | undefined;
   return role !== undefined && CONTROL_ROLES.has(role);
 }
