@@ -20,7 +20,9 @@ import { PastorPortrait } from './PastorPortrait';
 export function renderAboutZel(heading: string, text: string | null) {
   return (
     <View key={heading} style={styles.section}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
       <Text style={styles.text}>{text ?? ''}</Text>
     </View>
   );

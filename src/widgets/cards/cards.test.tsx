@@ -129,7 +129,15 @@ describe('the cards', () => {
   });
 
   // The card's name stands for all its texts with a screen reader, the tag's among them.
-  it.each<[string, 'grid' | 'feed' | 'series', Priced, 'android' | 'ios', string]>([
+  it.each<
+    [
+      string,
+      'grid' | 'feed' | 'series',
+      { price: number | null; isPurchased: boolean },
+      'android' | 'ios',
+      string,
+    ]
+  >([
     ['a free grid card', 'grid', { price: 0, isPurchased: false }, 'android', 'Grace, Free'],
     ['a priced feed card', 'feed', { price: 1500, isPurchased: false }, 'android', 'Grace, N1,500'],
     ['a bought series card', 'series', { price: 900, isPurchased: true }, 'android', 'Ruth, Purchased'],

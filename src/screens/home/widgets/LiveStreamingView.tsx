@@ -67,7 +67,9 @@ function SectionHeader({
 }) {
   return (
     <View style={[styles.header, { paddingRight: rightSpace }]}>
-      <Text style={styles.title}>{name}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
       <Pressable
         testID={testID}
         accessibilityRole="link"

@@ -80,6 +80,7 @@ export function MessageDetail() {
               <Pressable
                 testID="summaryToggle"
                 accessibilityRole="button"
+                accessibilityState={{ expanded: showSummary }}
                 onPress={() => setShowSummary((shown) => !shown)}
                 style={styles.summaryToggle}
               >

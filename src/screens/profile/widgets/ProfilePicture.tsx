@@ -21,6 +21,8 @@ export function ProfilePicture({ address, onEdit }: { address: string; onEdit: (
           cachePolicy="disk"
           contentFit="contain"
           style={styles.picture}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="Profile picture"
         />
       </View>
