@@ -1,5 +1,7 @@
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { injectFault, member, resetStandin, signIn } from './support';
 
@@ -14,12 +16,14 @@ const SERIES = 'The Book Of Ruth';
 /** Colour contrast is left out: the screens keep the colours they were given. */
 const SKIPPED_RULES = ['color-contrast'];
 const BLOCKING = new Set(['critical', 'serious']);
+/** Rules that block whatever axe rates them: a blank heading is announced as one. */
+const ALWAYS_BLOCKING = new Set(['empty-heading']);
 
 /** One line per finding and element, so a failure reads as a list of what to mend. */
 async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(SKIPPED_RULES).analyze();
   return violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || ALWAYS_BLOCKING.has(violation.id))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>
@@ -33,6 +37,9 @@ async function expectNoFindings(page: Page, screen: string): Promise<void> {
   if (found.length > 0) console.log(`${screen}:\n  ${found.join('\n  ')}`);
   expect(found, `${screen}: critical or serious findings`).toEqual([]);
 }
+
+/** 1500 × 1000 pixels, drawn for the browser tests */
+const PICTURE = path.join(__dirname, 'fixtures', 'dawn-wide.png');
 
 /** Visible-only locators: the screens and tab pages underneath stay in the page. */
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
@@ -73,6 +80,24 @@ async function openMessagePlayer(page: Page): Promise<void> {
     .first()
     .click();
   await expect(visible(page, 'playButton')).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await visible(page, 'chatMessageInput').fill(text);
+  await visible(page, 'chatSendButton').click();
+  // Cleared once the write was accepted.
+  await expect(visible(page, 'chatMessageInput')).toHaveValue('');
+}
+
+/** Drags a row sideways past the point where it goes, as a finger would. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 100, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 100 + step * 25, y, { steps: 2 });
+  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -153,7 +178,7 @@ test.describe('signed in', () => {
       account: pastor,
       open: async (page) => {
         await page.getByTestId('tabBarItem-Devotionals').click();
-        await visible(page, 'devotionalCard-1').click();
+        await visible(page, 'devotionalsList').getByTestId('devotionalCard-1').click();
         await expect(visible(page, 'devotionalContent')).toBeVisible();
       },
     },
@@ -167,7 +192,24 @@ test.describe('signed in', () => {
       },
     },
     { screen: 'message player', open: openMessagePlayer },
+    {
+      screen: 'message player, playing',
+      open: async (page) => {
+        await openMessagePlayer(page);
+        await visible(page, 'playButton').click();
+        // The position slider shows once the duration is known.
+        await expect(visible(page, 'playerSlider')).toBeVisible();
+      },
+    },
     { screen: 'series player', open: openSeriesPlayer },
+    {
+      screen: 'series player, playing',
+      open: async (page) => {
+        await openSeriesPlayer(page);
+        await visible(page, 'partPlayButton-1').click();
+        await expect(visible(page, 'playerSlider')).toBeVisible();
+      },
+    },
     {
       screen: 'Downloads',
       open: async (page) => {
@@ -177,6 +219,18 @@ test.describe('signed in', () => {
         await visible(page, 'headerBackButton').click();
         await openFromMenu(page, 'menuDownloads');
         await expect(visible(page, /^downloadedMessageRow-/).first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'Downloads, delete question',
+      open: async (page) => {
+        await openMessagePlayer(page);
+        await visible(page, 'downloadControl').click();
+        await expect(visible(page, 'downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+        await visible(page, 'headerBackButton').click();
+        await openFromMenu(page, 'menuDownloads');
+        await swipeAway(page, visible(page, /^downloadedMessage-\d+$/).first());
+        await expect(page.getByTestId('confirmDialog')).toBeVisible();
       },
     },
     {
@@ -241,17 +295,24 @@ test.describe('signed in', () => {
       screen: 'prayer room',
       open: async (page) => {
         await openFromMenu(page, 'menuPrayer');
-        await expect(visible(page, 'pinnedText').first()).toBeVisible();
-        await expect(visible(page, 'bubbleText').first()).toBeVisible();
+        await expect(visible(page, 'chatMessageInput')).toBeVisible();
+        await send(page, 'Good morning, church');
+        await expect(visible(page, 'memberBubble')).toBeVisible();
       },
     },
     {
-      screen: 'prayer room, the pastor',
+      screen: 'prayer room, the pastor with a picture',
       account: pastor,
       open: async (page) => {
         await openFromMenu(page, 'menuPrayer');
         await expect(visible(page, 'chatLockButton')).toBeVisible();
-        await expect(visible(page, 'bubbleText').first()).toBeVisible();
+        await send(page, 'Rise and pray');
+        await expect(visible(page, 'pinnedText')).toHaveText('Rise and pray');
+        const chooser = page.waitForEvent('filechooser');
+        await visible(page, 'chatCameraButton').click();
+        await (await chooser).setFiles(PICTURE);
+        await page.getByTestId('cropSendButton').click();
+        await expect(visible(page, 'messagePictureOverlay')).toBeVisible();
       },
     },
     {

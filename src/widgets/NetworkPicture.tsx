@@ -30,7 +30,8 @@ export function NetworkPicture({
           accessibilityIgnoresInvertColors
           accessible={alt !== ''}
           accessibilityRole={alt === '' ? undefined : 'image'}
-          alt={alt}
+          // The web build writes this, not `alt`, as the picture's alt text ("" marks decoration).
+          accessibilityLabel={alt}
         />
       ) : null}
     </View>

@@ -256,7 +256,7 @@ export function SunrisePrayerScreen() {
           <View style={styles.titleRow}>
             <Pressable
               testID="pastorAvatar"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Pastor's picture"
               onPress={() => showDPDetail(pastorPicture)}
               style={styles.avatar}
@@ -267,7 +267,7 @@ export function SunrisePrayerScreen() {
                 cachePolicy="disk"
                 contentFit="cover"
                 style={styles.avatarPicture}
-                alt=""
+                accessibilityLabel=""
               />
             </Pressable>
             <Text testID="pastorName" style={styles.pastorName} numberOfLines={1}>

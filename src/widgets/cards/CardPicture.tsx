@@ -28,7 +28,7 @@ export function CardPicture({
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
           // The card's name says what it shows.
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       {children}

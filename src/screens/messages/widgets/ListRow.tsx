@@ -43,7 +43,7 @@ export function ListRow({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             // The row is named by its title.
-            alt=""
+            accessibilityLabel=""
           />
         ) : null}
       </View>

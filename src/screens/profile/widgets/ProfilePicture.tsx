@@ -22,7 +22,6 @@ export function ProfilePicture({ address, onEdit }: { address: string; onEdit: (
           contentFit="contain"
           style={styles.picture}
           accessible
-          accessibilityRole="image"
           accessibilityLabel="Profile picture"
         />
       </View>

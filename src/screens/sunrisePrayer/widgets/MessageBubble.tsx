@@ -69,7 +69,7 @@ function PictureArea({
       <Pressable
         testID="messagePicture"
         // Only a saved picture opens; until then it is a picture and nothing more.
-        accessibilityRole={isImageDownloaded ? 'imagebutton' : 'image'}
+        accessibilityRole={isImageDownloaded ? 'button' : 'image'}
         accessibilityLabel={isImageDownloaded ? 'Open picture' : 'Picture'}
         onPress={openSaved}
         style={StyleSheet.absoluteFill}
@@ -80,7 +80,7 @@ function PictureArea({
           cachePolicy="none"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          alt=""
+          accessibilityLabel=""
         />
       </Pressable>
       {isImageDownloaded || !canDownload ? null : (
@@ -127,7 +127,7 @@ export const MessageBubble = memo(function MessageBubble({
       {pastor ? null : (
         <Pressable
           testID="bubbleAvatar"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Sender's picture"
           onPress={() => {
             if (displayPicture !== '') showFullDisplayPicture(displayPicture);
@@ -139,7 +139,7 @@ export const MessageBubble = memo(function MessageBubble({
             cachePolicy="disk"
             contentFit="cover"
             style={styles.avatarPicture}
-            alt=""
+            accessibilityLabel=""
           />
         </Pressable>
       )}
