@@ -89,6 +89,24 @@ async function send(page: Page, text: string): Promise<void> {
   await expect(visible(page, 'chatMessageInput')).toHaveValue('');
 }
 
+/** Five credits to buy, and the checkout open on its choice of how to pay. */
+async function openCheckout(page: Page): Promise<void> {
+  await page.getByTestId('tabBarItem-Give').click();
+  await visible(page, 'giveBuyCreditsButton').click();
+  await visible(page, 'creditsInput').fill('5');
+  await visible(page, 'buyCreditsButton').click();
+  await expect(page.getByTestId('payWithCard')).toBeVisible();
+}
+
+/** On the card page: a card that asks for a PIN, up to the fee question. */
+async function fillCard(page: Page): Promise<void> {
+  await page.getByTestId('payWithCard').click();
+  await page.getByTestId('cardNumberField').fill('5314 0000 0000 0018');
+  await page.getByTestId('expiryField').fill('12/39');
+  await page.getByTestId('cvvField').fill('123');
+  await page.getByTestId('payButton').click();
+}
+
 /** Drags a row sideways past the point where it goes, as a finger would. */
 async function swipeAway(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
@@ -344,6 +362,95 @@ test.describe('signed in', () => {
         await expect(visible(page, 'creditsInput')).toBeVisible();
       },
     },
+    {
+      screen: 'devotional subscription',
+      open: async (page) => {
+        await page.getByTestId('tabBarItem-Devotionals').click();
+        await visible(page, 'devotionalSubscribeButton').click();
+        await expect(visible(page, 'subscribeButton')).toBeVisible();
+      },
+    },
+    {
+      screen: 'giving',
+      open: async (page) => {
+        await page.getByTestId('tabBarItem-Give').click();
+        await visible(page, 'giveCard-Offering').click();
+        await expect(visible(page, 'givingAmountInput')).toBeVisible();
+      },
+    },
+    {
+      screen: 'giving, the currency question',
+      open: async (page) => {
+        await page.getByTestId('tabBarItem-Give').click();
+        await visible(page, 'giveCard-Offering').click();
+        await visible(page, 'givingAmountInput').fill('500');
+        await visible(page, 'givingPayButton').click();
+        await expect(page.getByTestId('currencyNextButton')).toBeVisible();
+      },
+    },
+    {
+      screen: 'giving, the currency list',
+      open: async (page) => {
+        await page.getByTestId('tabBarItem-Give').click();
+        await visible(page, 'giveCard-Offering').click();
+        await visible(page, 'givingAmountInput').fill('500');
+        await visible(page, 'givingPayButton').click();
+        await page.getByTestId('currencyDropDown').click();
+        // The list's modal takes its dialog role once it has faded in.
+        await expect(page.getByRole('dialog', { name: 'Select Currency' })).toBeVisible();
+        await expect(page.getByTestId('currencyOption-EUR')).toBeVisible();
+      },
+    },
+    {
+      screen: 'buy a message',
+      open: async (page) => {
+        await openMessagesTab(page);
+        await page
+          .getByTestId(/^messageCard2-/)
+          .filter({ hasText: 'A House Of Praise' })
+          .first()
+          .click();
+        await expect(visible(page, 'buyMessageButton')).toBeVisible();
+      },
+    },
+    {
+      screen: 'buy a series',
+      open: async (page) => {
+        await openMessagesTab(page);
+        await visible(page, 'innerTab-Series').last().click();
+        await page
+          .getByTestId(/^messageSeriesCard-/)
+          .filter({ hasText: 'Family Matters' })
+          .click();
+        await expect(visible(page, 'buyMessageButton')).toBeVisible();
+      },
+    },
+    { screen: 'checkout, payment choice', open: openCheckout },
+    {
+      screen: 'checkout, card page',
+      open: async (page) => {
+        await openCheckout(page);
+        await page.getByTestId('payWithCard').click();
+        await expect(page.getByTestId('cardNumberField')).toBeVisible();
+      },
+    },
+    {
+      screen: 'checkout, the fee question',
+      open: async (page) => {
+        await openCheckout(page);
+        await fillCard(page);
+        await expect(page.getByRole('button', { name: 'YES' })).toBeVisible();
+      },
+    },
+    {
+      screen: 'checkout, PIN step',
+      open: async (page) => {
+        await openCheckout(page);
+        await fillCard(page);
+        await page.getByRole('button', { name: 'YES' }).click();
+        await expect(page.getByTestId('pinField')).toBeVisible();
+      },
+    },
   ];
   for (const { screen, open, account } of screens) {
     test(screen, async ({ page }) => {
@@ -352,4 +459,15 @@ test.describe('signed in', () => {
       await expectNoFindings(page, screen);
     });
   }
+
+  test('the checkout is a named modal dialog holding its controls', async ({ page }) => {
+    await openSignedIn(page);
+    await openCheckout(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog).toHaveAccessibleName(/\S/);
+    await expect(dialog.getByTestId('payWithCard')).toBeVisible();
+    await expect(dialog.getByTestId('cancelPayment')).toBeVisible();
+  });
 });

@@ -80,7 +80,8 @@ export function MessageDetail() {
               <Pressable
                 testID="summaryToggle"
                 accessibilityRole="button"
-                accessibilityState={{ expanded: showSummary }}
+                // aria-expanded, not accessibilityState: the web build writes only this.
+                aria-expanded={showSummary}
                 onPress={() => setShowSummary((shown) => !shown)}
                 style={styles.summaryToggle}
               >

@@ -137,8 +137,10 @@ describe('the message player', () => {
   it('shows the summary panel only when asked, and no toggle without a summary', async () => {
     await openMessage(message);
     expect(screen.queryByTestId('summaryPanel')).toBeNull();
+    expect(screen.getByTestId('summaryToggle')).toBeCollapsed();
     await press('summaryToggle');
     expect(screen.getByTestId('summaryPanel')).toHaveTextContent(/Summary.*A summary/);
+    expect(screen.getByTestId('summaryToggle')).toBeExpanded();
     await act(async () => screen.unmount());
     await openMessage(aMessage({ id: 2, summary: null }));
     expect(screen.queryByTestId('summaryToggle')).toBeNull();
