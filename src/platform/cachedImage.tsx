@@ -15,6 +15,7 @@ export const CachedImage: CachedImageComponent = function CachedImage({
       contentFit={contentFit}
       style={style}
       accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
       accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors
     />

@@ -15,6 +15,8 @@ export interface ActivityIndicatorProps {
   trackColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls it. */
+  label?: string;
 }
 
 /** Share of the ring the endless arc covers. */
@@ -27,6 +29,7 @@ export function ActivityIndicator({
   trackColor = colors.white,
   style,
   testID,
+  label = 'Loading',
 }: ActivityIndicatorProps) {
   const endless = value === undefined;
   const radius = Math.max((size - strokeWidth) / 2, 0);
@@ -60,6 +63,7 @@ export function ActivityIndicator({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={endless ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }}
       style={[{ width: size, height: size }, style]}
     >

@@ -41,6 +41,8 @@ export interface AppPictureProps {
   tint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the picture; without it the picture only decorates and is hidden. */
+  alt?: string;
 }
 
 function Logo({ width, height, tint }: { width: number; height: number; tint: string }) {
@@ -109,7 +111,7 @@ function NewBadge({ width, height }: { width: number; height: number }) {
 }
 
 /** Draws one of the app's named pictures at the given size. */
-export function AppPicture({ name, width, height, tint, style, testID }: AppPictureProps) {
+export function AppPicture({ name, width, height, tint, style, testID, alt }: AppPictureProps) {
   let drawing;
   if (name === 'images/new.png') {
     drawing = <NewBadge width={width} height={height} />;
@@ -126,11 +128,15 @@ export function AppPicture({ name, width, height, tint, style, testID }: AppPict
   } else {
     drawing = <Icon name={iconPictures[name]} size={Math.min(width, height)} color={tint ?? colors.white} />;
   }
+  const described = alt !== undefined && alt !== '';
   return (
     <View
       testID={testID}
       style={[{ width, height, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }, style]}
-      accessible={false}
+      accessible={described}
+      accessibilityRole={described ? 'image' : undefined}
+      accessibilityLabel={described ? alt : undefined}
+      aria-hidden={described ? undefined : true}
     >
       {drawing}
     </View>

@@ -8,6 +8,9 @@ import { type Currency } from '@/models/records';
 import { colors, fonts } from './theme';
 import { Icon } from './Icon';
 
+/** Ties the drop-down to the list it opens, for assistive technology. */
+const MENU_ID = 'currencyMenu';
+
 function label(currency: Currency): string {
   return `${currency.name} (${currency.code})`;
 }
@@ -32,7 +35,10 @@ export function CurrencySelectionWidget() {
         accessibilityRole="combobox"
         accessibilityLabel="Select Currency"
         accessibilityValue={{ text: label(selected) }}
-        accessibilityState={{ expanded: open }}
+        // aria-expanded, not accessibilityState: the web build writes only this, and a combobox needs it.
+        aria-expanded={open}
+        // The phones' types lack aria-controls; the web build writes it, the phones ignore it.
+        {...{ 'aria-controls': MENU_ID }}
         // The keyboard goes first, as soon as a finger goes down.
         onPressIn={() => Keyboard.dismiss()}
         onPress={() => setOpen(true)}
@@ -43,9 +49,15 @@ export function CurrencySelectionWidget() {
         </Text>
         <Icon name="arrow-drop-down" size={30} color={colors.primary} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Select Currency"
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="currencyBackdrop">
-          <View style={styles.menu} accessibilityRole="menu">
+          <View style={styles.menu} accessibilityRole="menu" nativeID={MENU_ID}>
             <ScrollView>
               {provider.getCurrencies().map((currency: Currency) => {
                 const isSelected = currency === selected;

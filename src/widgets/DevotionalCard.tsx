@@ -53,6 +53,7 @@ export function DevotionalCard({
       <View>
         <NetworkPicture
           uri={devotional.coverImage}
+          alt=""
           backgroundColor={imageBackground}
           style={[styles.cover, { width, height: width * 0.528 }]}
         />
@@ -60,6 +61,7 @@ export function DevotionalCard({
           <AppPicture
             testID="devotionalNewBadge"
             name="images/new.png"
+            alt="New"
             width={35}
             height={16}
             style={styles.badge}

@@ -13,6 +13,7 @@ export interface HeaderProps {
 
 /** The back arrow and title bar on top of most screens. */
 export function Header({ onBack, showTitle, title = '', backgroundColor }: HeaderProps) {
+  const shownTitle = showTitle ? title : '';
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       {onBack ? (
@@ -27,8 +28,13 @@ export function Header({ onBack, showTitle, title = '', backgroundColor }: Heade
         </Pressable>
       ) : null}
       <View style={styles.titleRow} pointerEvents="none">
-        <Text testID="headerTitle" style={styles.title} accessibilityRole="header">
-          {showTitle ? title : ''}
+        {/* An empty title is no heading: a screen reader would announce a blank one. */}
+        <Text
+          testID="headerTitle"
+          style={styles.title}
+          accessibilityRole={shownTitle === '' ? undefined : 'header'}
+        >
+          {shownTitle}
         </Text>
       </View>
     </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { type Message, pastorDisplayName } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
-import { PriceTag } from './cards/PriceTag';
+import { PriceTag, pricedCardName } from './cards/PriceTag';
 import { useMessageTap } from './cards/useCardTap';
 
 export interface MessageCardProps {
@@ -31,7 +31,7 @@ export function MessageCard({ index, message, fullWidth, imageBackground, clicka
     <Pressable
       testID={`messageCard-${message.id ?? index}`}
       accessibilityRole="button"
-      accessibilityLabel={message.title ?? undefined}
+      accessibilityLabel={pricedCardName(message.title, message)}
       onPress={onPress}
       disabled={onPress === undefined}
       style={[{ width }, margins]}

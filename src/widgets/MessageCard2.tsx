@@ -4,7 +4,7 @@ import { Pressable, useWindowDimensions } from 'react-native';
 import { type Message } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
-import { PriceTag } from './cards/PriceTag';
+import { PriceTag, pricedCardName } from './cards/PriceTag';
 import { useMessageTap } from './cards/useCardTap';
 import { MessageCardLines } from './MessageCard';
 
@@ -24,7 +24,7 @@ export const MessageCard2 = memo(function MessageCard2({ index, message }: Messa
     <Pressable
       testID={`messageCard2-${message.id ?? index}`}
       accessibilityRole="button"
-      accessibilityLabel={message.title ?? undefined}
+      accessibilityLabel={pricedCardName(message.title, message)}
       onPress={onPress}
       disabled={onPress === undefined}
       style={{

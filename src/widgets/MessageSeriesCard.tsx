@@ -5,7 +5,7 @@ import { type MessageSeries } from '@/models/records';
 
 import { CardPicture } from './cards/CardPicture';
 import { partsBadgeText } from './cards/cardRules';
-import { PriceTag } from './cards/PriceTag';
+import { PriceTag, pricedCardName } from './cards/PriceTag';
 import { useSeriesTap } from './cards/useCardTap';
 
 export interface MessageSeriesCardProps {
@@ -29,7 +29,7 @@ export const MessageSeriesCard = memo(function MessageSeriesCard({
     <Pressable
       testID={`messageSeriesCard-${series.id ?? index ?? 0}`}
       accessibilityRole="button"
-      accessibilityLabel={series.name ?? undefined}
+      accessibilityLabel={pricedCardName(series.name, series)}
       onPress={onPress}
       disabled={onPress === undefined}
       style={[styles.card, { width, marginTop: index === 0 ? 20 : 0 }]}

@@ -8,18 +8,28 @@ import { CachedImage } from '@/platform/cachedImage';
  */
 export function NetworkPicture({
   uri,
+  alt,
   backgroundColor,
   style,
   testID,
 }: {
   uri: string | null | undefined;
+  /** What a screen reader says for the picture; "" when the text beside it says it all. */
+  alt: string;
   backgroundColor: string;
   style: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
     <View testID={testID} style={[{ backgroundColor, overflow: 'hidden' }, style]}>
-      {uri ? <CachedImage uri={uri} contentFit="cover" style={{ width: '100%', height: '100%' }} /> : null}
+      {uri ? (
+        <CachedImage
+          uri={uri}
+          contentFit="cover"
+          style={{ width: '100%', height: '100%' }}
+          accessibilityLabel={alt === '' ? undefined : alt}
+        />
+      ) : null}
     </View>
   );
 }

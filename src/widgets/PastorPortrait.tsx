@@ -12,6 +12,7 @@ export function PastorPortrait({ pastor, nameColor }: { pastor: Pastor; nameColo
       <NetworkPicture
         testID="pastorThumbnail"
         uri={pastor.thumbnail}
+        alt=""
         backgroundColor={colors.primary}
         style={styles.picture}
       />

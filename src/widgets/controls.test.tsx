@@ -15,13 +15,15 @@ describe('Header', () => {
     const onBack = jest.fn();
     render(<Header onBack={onBack} showTitle={false} title="Profile" backgroundColor="#F3F3F3" />);
     expect(screen.queryByText('Profile')).toBeNull();
+    // No empty heading either.
+    expect(screen.queryByRole('header')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the title when asked, and no back button when there is nowhere to go back to', () => {
     render(<Header showTitle title="Profile" backgroundColor="#F3F3F3" />);
-    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -184,7 +184,11 @@ describe('currency picker', () => {
       </ModelProviders>,
     );
     expect(screen.getByTestId('currencySelected')).toHaveTextContent('Nigerian Naira (NGN)');
-    fireEvent.press(screen.getByTestId('currencyDropDown'));
+    // A screen reader hears whether the list is open.
+    const dropDown = () => screen.getByRole('combobox', { name: 'Select Currency' });
+    expect(dropDown()).toBeCollapsed();
+    fireEvent.press(dropDown());
+    expect(dropDown()).toBeExpanded();
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([
       false,
       false,
@@ -197,5 +201,6 @@ describe('currency picker', () => {
     expect(provider.selectedCurrency).toBe(provider.getCurrencies()[0]);
     expect(screen.getByTestId('currencySelected')).toHaveTextContent('Euro (EUR)');
     expect(screen.queryByTestId('currencyOption-EUR')).toBeNull();
+    expect(dropDown()).toBeCollapsed();
   });
 });

@@ -19,7 +19,9 @@ import { TitledPage, titledPageStyles } from '@/widgets/TitledPage';
 export function renderAboutZel(heading: string, text: string | null) {
   return (
     <View key={heading} style={styles.section}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
       <Text style={styles.text}>{text ?? ''}</Text>
     </View>
   );
@@ -59,7 +61,7 @@ export function AboutZelScreen() {
     body = (
       <ScrollView testID="aboutZelPage" contentContainerStyle={styles.column}>
         <View style={[styles.logoBox, { width, height: width * 0.3428 }]}>
-          <AppPicture name="images/logo.png" width={width * 0.5} height={width * 0.3428 - 30} />
+          <AppPicture name="images/logo.png" width={width * 0.5} height={width * 0.3428 - 30} alt="ZEL" />
         </View>
         <View style={[styles.pastorCard, { width }]}>
           <PastorPortrait pastor={pastor} nameColor={colors.white} />

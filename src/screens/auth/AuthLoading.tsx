@@ -113,7 +113,7 @@ export function AuthLoading() {
 
   return (
     <View style={styles.waiting} testID="authLoadingView">
-      <AppPicture name="images/logo.png" width={200} height={74.18} />
+      <AppPicture name="images/logo.png" width={200} height={74.18} alt="ZEL" />
       <Spacer height={10} />
       <ActivityIndicator strokeWidth={1} />
     </View>

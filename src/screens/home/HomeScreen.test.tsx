@@ -162,14 +162,20 @@ describe('the carousel', () => {
     await openHome({ slides: 3 });
     expect(screen.getAllByTestId(/^homeCarouselDot/)).toHaveLength(3);
     const currentSlide = () => screen.getByTestId(/^homeSlide-\d$/).props.testID as string;
-    const turn = async (actionName: 'increment' | 'decrement', expected: string) => {
+    // A screen reader hears the slider's value, not the slide under it.
+    const expectSpoken = (text: string) =>
+      expect(screen.getByTestId('homeCarousel')).toHaveAccessibilityValue({ text });
+    const turn = async (actionName: 'increment' | 'decrement', expected: string, said: string) => {
       fireEvent(screen.getByTestId('homeCarousel'), 'accessibilityAction', { nativeEvent: { actionName } });
       await waitFor(() => expect(currentSlide()).toBe(expected));
+      expectSpoken(said);
     };
+    expect(screen.getByTestId('homeCarousel').props.accessibilityLabel).toBe('Home slides');
     expect(currentSlide()).toBe('homeSlide-0');
-    await turn('decrement', 'homeSlide-2');
-    await turn('increment', 'homeSlide-0');
-    await turn('increment', 'homeSlide-1');
+    expectSpoken('Slide 1, About 1, 1 of 3');
+    await turn('decrement', 'homeSlide-2', 'Slide 3, About 3, 3 of 3');
+    await turn('increment', 'homeSlide-0', 'Slide 1, About 1, 1 of 3');
+    await turn('increment', 'homeSlide-1', 'Slide 2, About 2, 2 of 3');
     expect(screen.getAllByTestId(/^homeCarouselDot/).map((dot) => dot.props.testID)).toEqual([
       'homeCarouselDot',
       'homeCarouselDotCurrent',

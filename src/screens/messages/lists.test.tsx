@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { fakeDownloader } from '@/platform/fakes/downloader';
@@ -30,6 +30,7 @@ import {
   routeProbe,
   signIn,
 } from '@/screens/__testing__/screenHarness';
+import { nestedControls } from '@/screens/__testing__/nestedControls';
 import { downloadRuns } from '@/services/downloads';
 import { DialogHost } from '@/widgets/DialogHost';
 
@@ -89,11 +90,12 @@ describe('the downloads lists', () => {
     return app;
   }
 
+  // A screen reader offers a row's actions on the one control it focuses in the row.
   const swipeAway = (testID: string) =>
     act(async () => {
-      fireEvent(screen.getByTestId(testID).children[0] as never, 'accessibilityAction', {
-        nativeEvent: { actionName: 'delete' },
-      });
+      const row = within(screen.getByTestId(testID)).getByRole('button');
+      expect(row.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     });
 
   it('lists the stored downloads newest first and opens the player from a row', async () => {
@@ -103,6 +105,8 @@ describe('the downloads lists', () => {
       'Newest',
       'Older',
     ]);
+    // The play button is the row's look: the row is the one control a screen reader finds.
+    expect(nestedControls(screen.root)).toEqual([]);
     await press('downloadedMessageRow-2-play');
     expect(stack()).toEqual(['/landingScreen', 'downloads', '/message-detail']);
   });
@@ -304,6 +308,7 @@ describe('the purchased lists', () => {
     });
     const app = await open();
     expect(screen.getByTestId('purchasedMessageRow-2')).toBeTruthy();
+    expect(nestedControls(screen.root)).toEqual([]);
     await press('loadMorePurchasedButton');
     expect(await screen.findByTestId('purchasedMessageRow-3')).toBeTruthy();
     expect(screen.queryByTestId('loadMorePurchasedButton')).toBeNull();

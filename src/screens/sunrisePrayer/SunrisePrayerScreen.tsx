@@ -121,7 +121,7 @@ export function SunrisePrayerScreen() {
           <View style={styles.titleRow}>
             <Pressable
               testID="pastorAvatar"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Pastor's picture"
               onPress={() => showDPDetail(pastorPicture)}
               style={styles.avatar}
@@ -132,6 +132,7 @@ export function SunrisePrayerScreen() {
                 cachePolicy="disk"
                 contentFit="cover"
                 style={styles.avatarPicture}
+                accessibilityLabel=""
               />
             </Pressable>
             <Text testID="pastorName" style={styles.pastorName} numberOfLines={1}>

@@ -21,6 +21,7 @@ export function CardPicture({
 }) {
   return (
     <View style={[styles.frame, { width, height, backgroundColor: background, borderColor: border }]}>
+      {/* Decoration: the card's name says what it shows. */}
       {uri ? <CachedImage uri={uri} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       {children}
     </View>

@@ -4,7 +4,12 @@ import { platformKind } from '@/platform/platformKind';
 
 import { Icon } from '../Icon';
 import { fonts } from '../theme';
-import { type Priced, UNAVAILABLE_PRICE_TEXT, priceTagColour, priceTagContent } from './cardRules';
+import { type Priced, UNAVAILABLE_PRICE_TEXT, cardName, priceTagColour, priceTagContent } from './cardRules';
+
+/** A card's name for a screen reader: its title with what its tag shows. */
+export function pricedCardName(title: string | null, record: Priced): string | undefined {
+  return cardName(title, priceTagContent(record, platformKind.current()));
+}
 
 /** The small tag in the top right corner of a card's picture. */
 export function PriceTag({ record, testID }: { record: Priced; testID?: string }) {

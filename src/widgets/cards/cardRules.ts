@@ -70,6 +70,22 @@ export function priceTagContent(record: Priced, platform: PlatformKind): PriceTa
   return { kind: 'price', amount: NumFormat.format(record.price, { isCurrency: false }) };
 }
 
+/**
+ * A card's name for a screen reader: its title, then what its tag shows ("Free", "N1,500",
+ * "Purchased"), which the tag's own texts cannot add once the card is named.
+ */
+export function cardName(title: string | null, tag: PriceTagContent): string | undefined {
+  const tagText = {
+    empty: '',
+    purchased: 'Purchased',
+    free: 'Free',
+    unavailable: UNAVAILABLE_PRICE_TEXT,
+    price: tag.kind === 'price' ? `N${tag.amount}` : '',
+  }[tag.kind];
+  const name = [title ?? '', tagText].filter((text) => text.trim() !== '').join(', ');
+  return name === '' ? undefined : name;
+}
+
 /** The tag's colour: transparent on iOS, green when purchased, else orange. */
 export function priceTagColour(record: Priced, platform: PlatformKind): string {
   if (platform === 'ios') return 'transparent';

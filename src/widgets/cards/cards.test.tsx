@@ -130,6 +130,36 @@ describe('the cards', () => {
     expect(stack()).toEqual(['/landingScreen', '/message-series-detail']);
   });
 
+  // The card's name stands for all its texts with a screen reader, the tag's among them.
+  it.each<
+    [
+      string,
+      'grid' | 'feed' | 'series',
+      { price: number | null; isPurchased: boolean },
+      'android' | 'ios',
+      string,
+    ]
+  >([
+    ['a free grid card', 'grid', { price: 0, isPurchased: false }, 'android', 'Grace, Free'],
+    ['a priced feed card', 'feed', { price: 1500, isPurchased: false }, 'android', 'Grace, N1,500'],
+    ['a bought series card', 'series', { price: 900, isPurchased: true }, 'android', 'Ruth, Purchased'],
+    ['an unpriced grid card', 'grid', { price: null, isPurchased: false }, 'android', 'Grace, Unavailable'],
+    ['a free card on iOS, whose tag is empty', 'grid', { price: 0, isPurchased: false }, 'ios', 'Grace'],
+  ])('names %s after its title and its tag', (_, kind, priced, platform, name) => {
+    setFakePlatformKind(platform);
+    const message = aMessage({ id: 9, title: 'Grace', ...priced });
+    const series = aSeries({ id: 9, name: 'Ruth', ...priced });
+    const cards = {
+      grid: () => <MessageCard2 index={0} message={message} />,
+      feed: () => (
+        <MessageCard index={0} message={message} fullWidth={false} imageBackground="#CCCCCC" clickable />
+      ),
+      series: () => <MessageSeriesCard series={series} index={0} clickable />,
+    };
+    renderApp({ '/landingScreen': cards[kind] }, '/landingScreen');
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('shows an empty, transparent tag on iOS for a free card', () => {
     setFakePlatformKind('ios');
     renderApp(

@@ -26,7 +26,14 @@ export function AnnouncementWidget({
           testID={isNew ? 'announcementMarkerNew' : 'announcementMarker'}
           style={[styles.marker, { backgroundColor: isNew ? colors.accent : colors.hint }]}
         >
-          <AppPicture name="images/announcement.png" width={14} height={12.49} tint={colors.white} />
+          {/* The marker's colour is not seen by everyone: a new one also says so. */}
+          <AppPicture
+            name="images/announcement.png"
+            width={14}
+            height={12.49}
+            tint={colors.white}
+            alt={isNew ? 'New' : undefined}
+          />
         </View>
         <Text style={styles.message}>{announcement.message ?? ''}</Text>
       </View>

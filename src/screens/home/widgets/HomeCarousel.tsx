@@ -33,11 +33,25 @@ export function wrapIndex(current: number, step: number, length: number): number
   return (((current + step) % length) + length) % length;
 }
 
+/** What a screen reader says for the shown slide: its title, its text and where it stands. */
+export function slideValueText(slide: HomeSlide | undefined, index: number, length: number): string {
+  if (!slide || length === 0) return 'No slides';
+  const texts = [slide.title, slide.description].filter(
+    (text): text is string => text !== null && text.trim() !== '',
+  );
+  return [...texts, `${index + 1} of ${length}`].join(', ');
+}
+
 function SlidePage({ slide, width, height }: { slide: HomeSlide; width: number; height: number }) {
   return (
     // The page takes no touches itself, so a drag is the pager's (and never drags the picture away in a browser).
     <View style={{ width, height }} pointerEvents="none">
-      <NetworkPicture uri={slide.image} backgroundColor={colors.night} style={StyleSheet.absoluteFill} />
+      <NetworkPicture
+        uri={slide.image}
+        alt=""
+        backgroundColor={colors.night}
+        style={StyleSheet.absoluteFill}
+      />
       <LinearGradient
         colors={['rgba(0,30,52,0)', colors.night]}
         start={{ x: 0, y: 0 }}
@@ -117,13 +131,19 @@ export function HomeCarousel({ slides }: { slides: readonly HomeSlide[] }) {
     if (event.nativeEvent.actionName === 'decrement') turn(-1);
   };
   const shown = length === 0 ? 0 : Math.min(current, length - 1);
+  const shownSlide = slides[shown];
 
   return (
     <View>
       <View
         testID="homeCarousel"
         accessibilityRole="adjustable"
-        accessibilityValue={{ text: `${shown + 1} of ${length}` }}
+        accessibilityLabel="Home slides"
+        // A slider's content is not read out: its value carries the slide's texts.
+        aria-valuemin={length === 0 ? 0 : 1}
+        aria-valuemax={length}
+        aria-valuenow={length === 0 ? 0 : shown + 1}
+        aria-valuetext={slideValueText(shownSlide, shown, length)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         style={{ width, height, overflow: 'hidden' }}

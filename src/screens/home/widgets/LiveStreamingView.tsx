@@ -39,6 +39,7 @@ export function LiveStreamingView() {
         <NetworkPicture
           testID="liveStreamCover"
           uri={cover}
+          alt=""
           backgroundColor={colors.night}
           style={[StyleSheet.absoluteFill, styles.cover]}
         />
@@ -66,7 +67,9 @@ function SectionHeader({
 }) {
   return (
     <View style={[styles.header, { paddingRight: rightSpace }]}>
-      <Text style={styles.title}>{name}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
       <Pressable
         testID={testID}
         accessibilityRole="link"

@@ -66,6 +66,7 @@ export function MessageDetail() {
           </View>
           <NetworkPicture
             uri={message.coverImage}
+            alt=""
             backgroundColor="#9FAFB8"
             style={[styles.cover, { width: width - 56, height: (width - 56) * 0.641 }]}
           />
@@ -79,6 +80,8 @@ export function MessageDetail() {
               <Pressable
                 testID="summaryToggle"
                 accessibilityRole="button"
+                // aria-expanded, not accessibilityState: the web build writes only this.
+                aria-expanded={showSummary}
                 onPress={() => setShowSummary((shown) => !shown)}
                 style={styles.summaryToggle}
               >

@@ -27,7 +27,7 @@ import { fonts } from '@/widgets/theme';
 import { CentredSpinner } from '../widgets/CentredText';
 import { RingedPlayIcon, RowPlayButton } from '../widgets/RingedPlayIcon';
 import { SeriesPlayback } from './playerControllers';
-import { isNotPlaying } from './playerRules';
+import { isNotPlaying, partName } from './playerRules';
 import { DownloadControl, PlayerButtons, PlayerTimes, StartingSpinner } from './PlayerWidgets';
 import { useAsked, useDownloadRunsVersion } from './useDownloadRuns';
 
@@ -129,6 +129,7 @@ export function MessageSeriesDetail() {
             </View>
             <NetworkPicture
               uri={series.coverImage}
+              alt=""
               backgroundColor="#9FAFB8"
               style={[styles.cover, { width: coverWidth, height: coverWidth * 0.528 }]}
             />
@@ -146,6 +147,11 @@ export function MessageSeriesDetail() {
                 <Pressable
                   testID="playAllButton"
                   accessibilityRole="button"
+                  accessibilityLabel={
+                    playing
+                      ? `Pause ${partName(currentIndex, currentMessage.title)}`
+                      : `Play All from ${partName(currentIndex, currentMessage.title)}`
+                  }
                   onPress={() => toggleMedia(currentIndex)}
                   style={styles.playAll}
                 >
@@ -158,7 +164,12 @@ export function MessageSeriesDetail() {
           <StartingSpinner player={player} playing={playing} />
           <Animated.View testID="playerPanel" style={[styles.panel, { height: panelHeight }]}>
             <PlayerTimes player={player} width={width - 36} />
-            <PlayerButtons player={player} playing={playing} onToggle={() => toggleMedia(currentIndex)} />
+            <PlayerButtons
+              player={player}
+              playing={playing}
+              what={currentMessage ? partName(currentIndex, currentMessage.title) : undefined}
+              onToggle={() => toggleMedia(currentIndex)}
+            />
           </Animated.View>
           <View style={styles.partsPanel}>
             {parts.length === 0 ? (
@@ -203,13 +214,19 @@ export function MessagePlayingList({
     <View>
       <View style={styles.partRow}>
         <Text style={styles.partNumber}>{index + 1}</Text>
-        <NetworkPicture uri={message.coverImage} backgroundColor="#9FAFB8" style={styles.partPicture} />
+        <NetworkPicture
+          uri={message.coverImage}
+          alt=""
+          backgroundColor="#9FAFB8"
+          style={styles.partPicture}
+        />
         <Text style={styles.partTitle} numberOfLines={2}>
           {message.title}
         </Text>
         <RowPlayButton
           testID={`partPlayButton-${index}`}
           playing={index === currentIndex && !notPlaying}
+          what={partName(index, message.title)}
           onPress={() => onTap(index)}
         />
       </View>

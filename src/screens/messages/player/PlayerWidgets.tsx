@@ -6,7 +6,7 @@ import { Icon } from '@/widgets/Icon';
 
 import { PlayPauseButton } from '../widgets/RingedPlayIcon';
 
-import { backSkipTarget, forwardSkipTarget, sliderValue, timeText } from './playerRules';
+import { SKIP_MS, backSkipTarget, forwardSkipTarget, sliderValue, timeText } from './playerRules';
 import { type ScreenPlayer } from './screenPlayer';
 
 /** Subscribes to the player's position store: only the component using it redraws per tick. */
@@ -59,7 +59,10 @@ export function StartingSpinner({ player, playing }: { player: ScreenPlayer; pla
   );
 }
 
-/** A horizontal slider from 0 to `max`; a tap or a drag seeks to the chosen value on release. */
+/**
+ * A horizontal slider from 0 to `max`; a tap or a drag seeks to the chosen value on release. A
+ * screen reader's swipe up or down moves it by the skip buttons' step.
+ */
 export function Slider({
   width,
   max,
@@ -88,7 +91,17 @@ export function Slider({
       ref={track}
       testID="playerSlider"
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(shown) }}
+      accessibilityLabel="Position"
+      // aria-value* rather than accessibilityValue: the web build reads only these.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(max)}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={`${timeText(shown)} of ${timeText(max)}`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const step = event.nativeEvent.actionName === 'increment' ? SKIP_MS : -SKIP_MS;
+        onSeek(Math.trunc(Math.max(0, Math.min(max, value + step))));
+      }}
       style={[styles.slider, { width }]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -113,18 +126,20 @@ export function Slider({
   );
 }
 
-/** The 48 × 48 ringed play or pause button. */
+/** The 48 × 48 ringed play or pause button; `what` names what it plays where that is not plain. */
 export function BigPlayButton({
   playing,
+  what,
   onPress,
   testID = 'playButton',
 }: {
   playing: boolean;
+  what?: string;
   onPress: () => void;
   testID?: string;
 }) {
   return (
-    <PlayPauseButton testID={testID} playing={playing} onPress={onPress} style={styles.bigButton}>
+    <PlayPauseButton testID={testID} playing={playing} what={what} onPress={onPress} style={styles.bigButton}>
       <Icon name={playing ? 'pause' : 'play'} size={22} color="#4EC1CD" />
     </PlayPauseButton>
   );
@@ -134,10 +149,12 @@ export function BigPlayButton({
 export function PlayerButtons({
   player,
   playing,
+  what,
   onToggle,
 }: {
   player: ScreenPlayer;
   playing: boolean;
+  what?: string;
   onToggle: () => void;
 }) {
   return (
@@ -153,7 +170,7 @@ export function PlayerButtons({
       >
         <Icon name="fast-rewind" size={26} color="#5B6367" />
       </Pressable>
-      <BigPlayButton playing={playing} onPress={onToggle} />
+      <BigPlayButton playing={playing} what={what} onPress={onToggle} />
       <Pressable
         testID="skipForwardButton"
         accessibilityRole="button"

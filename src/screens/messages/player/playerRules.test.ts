@@ -1,4 +1,11 @@
-import { backSkipTarget, forwardSkipTarget, nextPartIndex, sliderValue, timeText } from './playerRules';
+import {
+  backSkipTarget,
+  forwardSkipTarget,
+  nextPartIndex,
+  partName,
+  sliderValue,
+  timeText,
+} from './playerRules';
 
 describe('time texts', () => {
   it.each([
@@ -38,5 +45,15 @@ describe('skips and slider', () => {
     [0, 1, 0],
   ])('after part %d of %d comes part %d', (index, count, next) => {
     expect(nextPartIndex(index, count)).toBe(next);
+  });
+});
+
+describe('the part a series play control names', () => {
+  it.each([
+    [0, 'Ruth Stays', 'part 1: Ruth Stays'],
+    [2, null, 'part 3'],
+    [1, '  ', 'part 2'],
+  ])('part index %p titled %p is "%s"', (index, title, name) => {
+    expect(partName(index, title)).toBe(name);
   });
 });

@@ -40,3 +40,9 @@ export function isNotPlaying(state: PlayerState): boolean {
 export function nextPartIndex(index: number, count: number): number {
   return index + 1 >= count ? 0 : index + 1;
 }
+
+/** Which part a series play control plays, for its name: "part 2: Boaz" (or "part 2" untitled). */
+export function partName(index: number, title: string | null): string {
+  const number = `part ${index + 1}`;
+  return title === null || title.trim() === '' ? number : `${number}: ${title}`;
+}

@@ -76,11 +76,43 @@ describe('the message player', () => {
     await press('skipBackButton');
     await press('skipForwardButton');
     await act(async () => player.reportPosition(80_000));
-    expect(screen.getByTestId('playerSlider').props.accessibilityValue).toMatchObject({ now: 75_000 });
+    expect(screen.getByTestId('playerSlider')).toHaveAccessibilityValue({ now: 75_000 });
     await act(async () => player.reportComplete());
     expect(screen.getByTestId('positionText')).toHaveTextContent('0:00:00');
     expect(playLabel()).toBe('Play');
     expect(player.calls.slice(1)).toEqual(['seek 19900', 'pause', 'seek 0']);
+  });
+
+  it('lets a screen reader read the position slider and move it by ten seconds within the message', async () => {
+    await openMessage(message);
+    const player = fakeAudio.last();
+    await press('playButton');
+    await act(async () => {
+      player.reportDuration(75_000);
+      player.reportPosition(30_000);
+    });
+    const slider = () => screen.getByTestId('playerSlider');
+    expect(slider().props.accessibilityLabel).toBe('Position');
+    expect(slider()).toHaveAccessibilityValue({
+      min: 0,
+      max: 75_000,
+      now: 30_000,
+      text: '0:00:30 of 0:01:15',
+    });
+    const adjust = (actionName: 'increment' | 'decrement') =>
+      act(async () => {
+        fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    await adjust('increment');
+    await act(async () => player.reportPosition(70_000));
+    await adjust('increment');
+    await act(async () => player.reportPosition(4_000));
+    await adjust('decrement');
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 40000',
+      'seek 75000',
+      'seek 0',
+    ]);
   });
 
   it('plays a downloaded message from one copy per screen, which goes with the screen', async () => {
@@ -109,8 +141,10 @@ describe('the message player', () => {
   it('shows the summary panel only when asked, and no toggle without a summary', async () => {
     await openMessage(message);
     expect(screen.queryByTestId('summaryPanel')).toBeNull();
+    expect(screen.getByTestId('summaryToggle')).toBeCollapsed();
     await press('summaryToggle');
     expect(screen.getByTestId('summaryPanel')).toHaveTextContent(/Summary.*A summary/);
+    expect(screen.getByTestId('summaryToggle')).toBeExpanded();
     await act(async () => screen.unmount());
     await openMessage(aMessage({ id: 2, summary: null }));
     expect(screen.queryByTestId('summaryToggle')).toBeNull();
@@ -188,7 +222,7 @@ describe('the series player', () => {
     expect(player.calls.filter((call) => call.startsWith('play'))).toEqual(
       [0, 2, 0, 1].map((at) => `play remote ${series.messages[at]?.audio}`),
     );
-    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Pause');
+    expect(playLabel('partPlayButton-1')).toBe('Pause part 2: Message 302');
     expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Pause/);
   });
 
@@ -197,8 +231,33 @@ describe('the series player', () => {
     await wait400();
     fakeAudio.last().failPlays = 1;
     await press('partPlayButton-1');
-    expect(screen.getByTestId('partPlayButton-1').props.accessibilityLabel).toBe('Play');
+    expect(playLabel('partPlayButton-1')).toBe('Play part 2: Message 302');
     expect(screen.getByTestId('playAllButton')).toHaveTextContent(/Play All/);
+  });
+
+  it('names every play control after the part it plays, and follows the part that plays', async () => {
+    await openSeries(aSeries({ id: 3 }));
+    await wait400();
+    const names = () => [
+      playLabel('playAllButton'),
+      playLabel('playButton'),
+      ...[0, 1, 2].map((index) => playLabel(`partPlayButton-${index}`)),
+    ];
+    expect(names()).toEqual([
+      'Play All from part 1: Message 301',
+      'Play part 1: Message 301',
+      'Play part 1: Message 301',
+      'Play part 2: Message 302',
+      'Play part 3: Message 303',
+    ]);
+    await press('partPlayButton-1');
+    expect(names()).toEqual([
+      'Pause part 2: Message 302',
+      'Pause part 2: Message 302',
+      'Play part 1: Message 301',
+      'Pause part 2: Message 302',
+      'Play part 3: Message 303',
+    ]);
   });
 
   it('shows a series without parts with its header and an empty text', async () => {

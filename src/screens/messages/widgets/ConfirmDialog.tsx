@@ -8,7 +8,14 @@ import { fonts } from '@/widgets/theme';
 export function confirmDelete(text: string): Promise<boolean> {
   return dialogs.ask<boolean>(
     (answer) => (
-      <View testID="confirmDialog" style={styles.dialog}>
+      <View
+        testID="confirmDialog"
+        style={styles.dialog}
+        // A modal question for assistive technology too, not text among the screen's.
+        role="alertdialog"
+        aria-modal
+        aria-label="Confirm"
+      >
         <Text style={styles.title}>Confirm</Text>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.buttons}>

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RowPlayButton } from './RingedPlayIcon';
+import { RowPlayMark } from './RingedPlayIcon';
+import { useDeleteAction } from './SwipeToDelete';
 
 /**
- * One row of the purchased and downloaded lists: picture, title, play button. The whole row
- * and the button do the same. `cached` false loads the picture straight from the network.
+ * One row of the purchased and downloaded lists: picture, title, play button. The whole row is
+ * the one control, so the play button is only its look. `cached` false loads the picture
+ * straight from the network.
  */
 export function ListRow({
   picture,
@@ -20,11 +22,15 @@ export function ListRow({
   cached: boolean;
   testID?: string;
 }) {
+  // In a swipeable row the delete is offered here, where a screen reader's focus is.
+  const deleteAction = useDeleteAction();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title ?? undefined}
+      accessibilityActions={deleteAction?.accessibilityActions}
+      onAccessibilityAction={deleteAction?.onAccessibilityAction}
       onPress={onPress}
       android_ripple={{ color: '#DDE3E6' }}
       style={styles.row}
@@ -36,6 +42,8 @@ export function ListRow({
             cachePolicy={cached ? 'disk' : 'none'}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            // The row is named by its title.
+            accessibilityLabel=""
           />
         ) : null}
       </View>
@@ -43,7 +51,7 @@ export function ListRow({
         {title}
       </Text>
       <View style={styles.gap} />
-      <RowPlayButton onPress={onPress} testID={testID ? `${testID}-play` : undefined} />
+      <RowPlayMark testID={testID ? `${testID}-play` : undefined} />
     </Pressable>
   );
 }

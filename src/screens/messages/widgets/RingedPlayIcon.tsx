@@ -12,42 +12,59 @@ export function RingedPlayIcon({ playing = false, size = 14 }: { playing?: boole
   );
 }
 
-/** The round 30 × 30 dark button of a list row. */
+/** The round 30 × 30 dark button of a list row; `what` names the part it plays. */
 export function RowPlayButton({
   onPress,
   playing = false,
+  what,
   testID,
 }: {
   onPress: () => void;
   playing?: boolean;
+  what?: string;
   testID?: string;
 }) {
   return (
-    <PlayPauseButton testID={testID} playing={playing} onPress={onPress} style={styles.button}>
+    <PlayPauseButton testID={testID} playing={playing} what={what} onPress={onPress} style={styles.button}>
       <RingedPlayIcon playing={playing} />
     </PlayPauseButton>
   );
 }
 
-/** A button named "Play" or "Pause" after what it does now; its look is the caller's. */
+/** The row button's look alone, for a row that is itself the control (no control inside a control). */
+export function RowPlayMark({ testID }: { testID?: string }) {
+  return (
+    <View testID={testID} style={styles.button}>
+      <RingedPlayIcon />
+    </View>
+  );
+}
+
+/**
+ * A button named "Play" or "Pause" after what it does now, followed by `what` it plays when
+ * several such buttons share a screen; its look is the caller's.
+ */
 export function PlayPauseButton({
   playing,
+  what,
   onPress,
   testID,
   style,
   children,
 }: {
   playing: boolean;
+  what?: string;
   onPress: () => void;
   testID?: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const action = playing ? 'Pause' : 'Play';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityLabel={what ? `${action} ${what}` : action}
       onPress={onPress}
       style={style}
     >

@@ -1,7 +1,28 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Animated,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Icon } from '@/widgets/Icon';
+
+/** The screen reader's way to delete a row it cannot swipe: offered by the row's own control. */
+export interface DeleteAction {
+  accessibilityActions: AccessibilityActionInfo[];
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+}
+
+const DeleteActionContext = createContext<DeleteAction | null>(null);
+
+/** The delete action of the row around, for the control a screen reader focuses; null outside one. */
+export function useDeleteAction(): DeleteAction | null {
+  return useContext(DeleteActionContext);
+}
 
 /** Share of the row's width a drag must pass to remove it. */
 const DISMISS_SHARE = 0.4;
@@ -31,6 +52,15 @@ export function SwipeToDelete({
   useEffect(() => {
     swipe.update({ width, confirm, onDismissed });
   });
+  const deleteAction = useMemo<DeleteAction>(
+    () => ({
+      accessibilityActions: [{ name: 'delete', label: 'Delete' }],
+      onAccessibilityAction: (event) => {
+        if (event.nativeEvent.actionName === 'delete') swipe.dismissFrom(width);
+      },
+    }),
+    [swipe, width],
+  );
 
   return (
     <View testID={testID} style={styles.frame}>
@@ -40,16 +70,11 @@ export function SwipeToDelete({
           <Icon name="delete" size={22} color="#FFFFFF" />
         </View>
       ) : null}
-      <Animated.View
-        style={{ transform: [{ translateX: offset }] }}
-        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'delete') swipe.dismissFrom(width);
-        }}
-        {...swipe.handlers}
-      >
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...swipe.handlers}>
         {/* While the row is dragged its content takes no press: the release ends the drag only. */}
-        <View pointerEvents={dragging ? 'none' : 'auto'}>{children}</View>
+        <View pointerEvents={dragging ? 'none' : 'auto'}>
+          <DeleteActionContext.Provider value={deleteAction}>{children}</DeleteActionContext.Provider>
+        </View>
       </Animated.View>
     </View>
   );

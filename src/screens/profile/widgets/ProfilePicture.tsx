@@ -21,6 +21,7 @@ export function ProfilePicture({ address, onEdit }: { address: string; onEdit: (
           cachePolicy="disk"
           contentFit="contain"
           style={styles.picture}
+          accessible
           accessibilityLabel="Profile picture"
         />
       </View>

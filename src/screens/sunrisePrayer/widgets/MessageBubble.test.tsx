@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ChatDocument } from '@/platform/chatStore';
 import { fakePictureStore } from '@/platform/fakes/pictureStore';
 
+import { nestedControls } from '@/screens/__testing__/nestedControls';
 import { collectToasts } from '@/screens/__testing__/screenHarness';
 import { setClockForTesting } from '@/services/relativeTime';
 import { NETWORK_ERROR_TEXT } from '@/services/toast';
@@ -163,6 +164,9 @@ describe('MessageBubble picture messages', () => {
       expect.objectContaining({ uri: PICTURE }),
     ]);
     expect(screen.getByTestId('messageDownloadButton')).toBeTruthy();
+    // The save button lies over the picture, which is no button until saved.
+    expect(nestedControls(screen.root)).toEqual([]);
+    expect(screen.getByTestId('messagePicture')).toHaveProp('accessibilityRole', 'image');
     fireEvent.press(screen.getByTestId('messagePicture'));
     expect(opened).toEqual([]);
   });

@@ -63,23 +63,28 @@ function PictureArea({
     if (isImageDownloaded && localImagePath !== '') showFullDisplayPicture(localImagePath);
   };
 
+  // The save button lies over the picture, not inside it: one control never holds another.
   return (
-    <Pressable
-      testID="messagePicture"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={isImageDownloaded ? 'Open picture' : 'Picture'}
-      onPress={openSaved}
-      style={styles.picture}
-    >
-      <Image
-        testID={isImageDownloaded ? 'messagePictureSaved' : 'messagePictureRemote'}
-        source={source}
-        cachePolicy="none"
-        contentFit="cover"
+    <View style={styles.picture}>
+      <Pressable
+        testID="messagePicture"
+        // Only a saved picture opens; until then it is a picture and nothing more.
+        accessibilityRole={isImageDownloaded ? 'button' : 'image'}
+        accessibilityLabel={isImageDownloaded ? 'Open picture' : 'Picture'}
+        onPress={openSaved}
         style={StyleSheet.absoluteFill}
-      />
+      >
+        <Image
+          testID={isImageDownloaded ? 'messagePictureSaved' : 'messagePictureRemote'}
+          source={source}
+          cachePolicy="none"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
+        />
+      </Pressable>
       {isImageDownloaded || !canDownload ? null : (
-        <View testID="messagePictureOverlay" style={styles.overlay}>
+        <View testID="messagePictureOverlay" style={styles.overlay} pointerEvents="box-none">
           {isDownloading ? (
             <ActivityIndicator
               testID="messagePictureProgress"
@@ -100,7 +105,7 @@ function PictureArea({
           )}
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -122,7 +127,7 @@ export const MessageBubble = memo(function MessageBubble({
       {pastor ? null : (
         <Pressable
           testID="bubbleAvatar"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Sender's picture"
           onPress={() => {
             if (displayPicture !== '') showFullDisplayPicture(displayPicture);
@@ -134,6 +139,7 @@ export const MessageBubble = memo(function MessageBubble({
             cachePolicy="disk"
             contentFit="cover"
             style={styles.avatarPicture}
+            accessibilityLabel=""
           />
         </Pressable>
       )}
