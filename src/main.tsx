@@ -9,7 +9,7 @@ import { useAppFonts } from '@/platform/appFonts';
 import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
 
-import { type BuiltRoute, type RootStackParamList } from '@/routes';
+import { type RootStackParamList, type RouteName } from '@/routes';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { paymentScreens } from '@/screens/credits/paymentScreens';
 import { AuthLoading } from '@/screens/auth/AuthLoading';
@@ -37,8 +37,8 @@ const LoginScreen = loadLater('LoginScreen');
 const SignUpScreen = loadLater('SignUpScreen');
 const ChangePasswordScreen = loadLater('ChangePasswordScreen');
 
-/** The screen of every route whose screen exists; `builtRoutes` in routes.ts lists the same names. */
-export const routeScreens: { [Name in BuiltRoute]: ComponentType } = {
+/** The screen of every route: the compiler checks that none is missing. */
+export const routeScreens: { [Name in RouteName]: ComponentType } = {
   '/': AuthLoading,
   '/signup': SignUpScreen,
   '/login': LoginScreen,
@@ -90,7 +90,7 @@ export function MyApp() {
   return (
     <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        {(Object.keys(routeScreens) as BuiltRoute[]).map((name) => (
+        {(Object.keys(routeScreens) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={routeScreens[name]} />
         ))}
       </Stack.Navigator>

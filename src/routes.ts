@@ -49,49 +49,6 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-/**
- * The routes whose screens exist. A control that opens any other route is not shown, so
- * nothing offers a screen that cannot open. Add a name here when its screen is registered in
- * `src/main.tsx` (the compiler checks that the two agree).
- */
-export const builtRoutes = [
-  '/',
-  '/signup',
-  '/login',
-  '/forgotpassword',
-  '/landingScreen',
-  'profile',
-  'change-password',
-  '/sunrise-prayer',
-  'announcement',
-  'devotionalDetail',
-  'about-zel',
-  'about-pastor',
-  'internet radio',
-  '/message-detail',
-  '/message-series-detail',
-  'downloads',
-  'my-messages',
-  ...([
-    'buy-credits',
-    'buy-message',
-    'buy-message-series',
-    'devotional-subscription',
-    'giving-type',
-    'payments',
-    'confirm payment',
-    'payment-history',
-  ] as const),
-] as const satisfies ReadonlyArray<RouteName>;
-
-export type BuiltRoute = (typeof builtRoutes)[number];
-
-const built: ReadonlySet<RouteName> = new Set<RouteName>(builtRoutes);
-
-export function isRouteBuilt(name: RouteName): boolean {
-  return built.has(name);
-}
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -15,7 +15,7 @@ import { UserModel } from '@/models/userModel';
 import { clearAccountState } from '@/services/account';
 import { done } from '@/services/submitOutcome';
 
-import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { type RootStackParamList } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture } from '@/widgets/AppPicture';
 import { Icon } from '@/widgets/Icon';
@@ -98,15 +98,13 @@ export function AuthLoading() {
         >
           <Icon name="refresh" size={30} color={colors.white} />
         </Pressable>
-        {isRouteBuilt('downloads') ? (
-          <Pressable
-            testID="goToDownloadsLink"
-            accessibilityRole="link"
-            onPress={() => navigation.push('downloads')}
-          >
-            <Text style={styles.downloads}>Go to Downloads</Text>
-          </Pressable>
-        ) : null}
+        <Pressable
+          testID="goToDownloadsLink"
+          accessibilityRole="link"
+          onPress={() => navigation.push('downloads')}
+        >
+          <Text style={styles.downloads}>Go to Downloads</Text>
+        </Pressable>
       </View>
     );
   }

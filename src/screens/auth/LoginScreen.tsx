@@ -9,7 +9,7 @@ import { submitAccount } from '@/services/account';
 import { validateEmail, validatePassword } from '@/services/accountRules';
 import { CHECK_CONNECTION_TEXT, showToast } from '@/services/toast';
 
-import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { type RootStackParamList } from '@/routes';
 import { TextLink } from '@/widgets/FilledButton';
 import { useForm } from '@/widgets/form';
 import { FormFields, type FormFieldSpec } from '@/widgets/FormFields';
@@ -73,14 +73,13 @@ export function LoginScreen() {
         submit={{ testID: 'loginSubmitButton', label: 'Sign In', isLoading, onPress: handleLogin }}
       />
       <Spacer height={12} />
-      {isRouteBuilt('/forgotpassword') ? (
-        <TextLink
-          look="auth"
-          testID="forgotPasswordLink"
-          label="Forgot Password?"
-          onPress={() => navigation.push('/forgotpassword')}
-        />
-      ) : null}
+      <TextLink
+        look="auth"
+        testID="forgotPasswordLink"
+        label="Forgot Password?"
+        onPress={() => navigation.push('/forgotpassword')}
+      />
+
       <TextLink look="auth" testID="signUpLink" label="Sign Up" onPress={() => navigation.push('/signup')} />
     </AuthPage>
   );

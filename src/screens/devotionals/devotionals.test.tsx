@@ -4,7 +4,6 @@ import { DevotionalModel } from '@/models/devotionalModel';
 import { Setting, User } from '@/models/records';
 import { UserModel } from '@/models/userModel';
 
-import * as routes from '@/routes';
 import { fakeBackend, renderApp, routeProbe, signIn, userJson } from '@/screens/__testing__/screenHarness';
 
 import { contentAnswer, loadContent, type ContentCounts } from '@/screens/__testing__/contentJson';
@@ -114,12 +113,6 @@ describe('the Devotionals tab', () => {
       }
     },
   );
-
-  it('hides the button while the subscription screen is not part of the app', async () => {
-    jest.spyOn(routes, 'isRouteBuilt').mockImplementation((name) => name !== 'devotional-subscription');
-    await open({ devotionals: 2 }, null);
-    expect(screen.queryByTestId('devotionalSubscribeButton')).toBeNull();
-  });
 
   it('opens the gate as soon as the user record says the subscription runs', async () => {
     const { app } = await open({ devotionals: 2 }, null);

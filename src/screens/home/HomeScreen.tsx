@@ -9,7 +9,7 @@ import { MessageModel } from '@/models/messageModel';
 import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
-import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { type RootStackParamList } from '@/routes';
 import { AppPicture } from '@/widgets/AppPicture';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -79,17 +79,15 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
           </View>
         </View>
       </ScrollView>
-      {isRouteBuilt('announcement') ? (
-        <Pressable
-          testID="homeAnnouncementButton"
-          accessibilityRole="button"
-          accessibilityLabel="Announcements"
-          onPress={gotoAnnouncement}
-          style={styles.announcement}
-        >
-          <AppPicture name="images/announcement.png" width={16} height={16} tint={colors.white} />
-        </Pressable>
-      ) : null}
+      <Pressable
+        testID="homeAnnouncementButton"
+        accessibilityRole="button"
+        accessibilityLabel="Announcements"
+        onPress={gotoAnnouncement}
+        style={styles.announcement}
+      >
+        <AppPicture name="images/announcement.png" width={16} height={16} tint={colors.white} />
+      </Pressable>
     </View>
   );
 }

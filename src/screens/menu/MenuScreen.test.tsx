@@ -17,7 +17,6 @@ import { SettingModel } from '@/models/settingModel';
 import { UserModel } from '@/models/userModel';
 
 import { addresses } from '@/config';
-import * as routes from '@/routes';
 import {
   Offline,
   collectToasts,
@@ -202,15 +201,9 @@ describe('menu rows', () => {
       platform: 'ios',
       titles: ['Profile', 'Vuviviz Eraroz', 'The Velmora Radio', 'Downloads', 'About ZEL', 'Visit Church'],
     },
-  ] as const)('with every screen built, $platform shows $titles.length rows', ({ platform, titles }) => {
+  ] as const)('$platform shows $titles.length rows', ({ platform, titles }) => {
     setFakePlatformKind(platform);
-    jest.spyOn(routes, 'isRouteBuilt').mockReturnValue(true);
     expect(visibleMenuRows().map((row) => row.title)).toEqual(titles);
-  });
-
-  it('offers no row whose screen is not built', () => {
-    jest.spyOn(routes, 'isRouteBuilt').mockImplementation((name) => name === 'profile');
-    expect(visibleMenuRows().map((row) => row.title)).toEqual(['Profile', 'Visit Church']);
   });
 
   it.each([

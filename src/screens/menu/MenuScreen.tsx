@@ -13,7 +13,7 @@ import { done } from '@/services/submitOutcome';
 import { NETWORK_ERROR_TEXT, showToast } from '@/services/toast';
 
 import { addresses } from '@/config';
-import { isRouteBuilt, type RootStackParamList, type RouteName } from '@/routes';
+import { type RootStackParamList, type RouteName } from '@/routes';
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
 import { AppPicture, type PictureName } from '@/widgets/AppPicture';
 import { Header } from '@/widgets/Header';
@@ -124,12 +124,9 @@ const menuRows: ReadonlyArray<MenuRow> = [
   },
 ];
 
-/** The rows this build offers: Android-only rows are left out elsewhere, and so are rows whose screen is not part of the app. */
+/** The rows this build offers: Android-only rows are left out elsewhere. */
 export function visibleMenuRows(): ReadonlyArray<MenuRow> {
-  return menuRows.filter(
-    (row) =>
-      (!row.androidOnly || platformKind.isAndroid()) && (row.route === undefined || isRouteBuilt(row.route)),
-  );
+  return menuRows.filter((row) => !row.androidOnly || platformKind.isAndroid());
 }
 
 /** Opens the church's web site with the platform's handler; the member is told nothing on failure. */

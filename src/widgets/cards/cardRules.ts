@@ -1,6 +1,5 @@
 import { type PlatformKind } from '@/platform/platformKind';
 
-import { isRouteBuilt, type RouteName } from '@/routes';
 import { NumFormat } from '@/services/numFormat';
 
 /** What the cards need of a message or a series. */
@@ -23,19 +22,14 @@ export type TapTarget = 'player' | 'buy' | 'none';
 
 /**
  * The purchase gate. Purchased or free content opens the player; content with a price that can
- * be paid opens the buy screen once that screen exists; a price that is missing, negative or not
- * a number cannot be bought, so unless bought such a card does nothing.
+ * be paid opens the buy screen; a price that is missing, negative or not a number cannot be
+ * bought, so unless bought such a card does nothing.
  */
-export function tapTarget(
-  record: Priced,
-  buyRoute: RouteName,
-  clickable = true,
-  isBuilt: (name: RouteName) => boolean = isRouteBuilt,
-): TapTarget {
+export function tapTarget(record: Priced, clickable = true): TapTarget {
   if (!clickable) return 'none';
   if (record.isPurchased === true || isFreePrice(record.price)) return 'player';
   if (!isBuyablePrice(record.price)) return 'none';
-  return isBuilt(buyRoute) ? 'buy' : 'none';
+  return 'buy';
 }
 
 /**

@@ -6,7 +6,6 @@ import { aMessage, aSeries } from '@/models/__testing__/messageRecords';
 import { MessageModel } from '@/models/messageModel';
 import { MessageSeriesModel } from '@/models/messageSeriesModel';
 
-import { type RouteName } from '@/routes';
 import { press, renderApp, routeProbe } from '@/screens/__testing__/screenHarness';
 
 import { MessageCard } from '../MessageCard';
@@ -16,24 +15,21 @@ import { type Priced, priceTagContent, partsBadgeText, tapTarget } from './cardR
 
 afterEach(() => setFakePlatformKind('android'));
 
-const built = (names: RouteName[]) => (name: RouteName) => names.includes(name);
-
 describe('the purchase gate', () => {
-  it.each<[string, Priced, boolean, RouteName[], ReturnType<typeof tapTarget>]>([
-    ['free (0)', { price: 0, isPurchased: false }, true, ['buy-message'], 'player'],
-    ['free (0.0 decoded from "0.0")', { price: JSON.parse('0.0'), isPurchased: null }, true, [], 'player'],
-    ['bought with a price', { price: 1500, isPurchased: true }, true, [], 'player'],
-    ['bought with no price', { price: null, isPurchased: true }, true, [], 'player'],
-    ['priced, not bought', { price: 1500, isPurchased: false }, true, ['buy-message'], 'buy'],
-    ['priced, purchase mark absent', { price: 200, isPurchased: null }, true, ['buy-message'], 'buy'],
-    ['priced, buy screen not built', { price: 1500, isPurchased: false }, true, [], 'none'],
-    ['no price', { price: null, isPurchased: false }, true, ['buy-message'], 'none'],
-    ['a negative price', { price: -5, isPurchased: false }, true, ['buy-message'], 'none'],
-    ['a price in text', { price: '1500', isPurchased: false }, true, ['buy-message'], 'none'],
-    ['not clickable, free', { price: 0, isPurchased: false }, false, ['buy-message'], 'none'],
-    ['not clickable, priced', { price: 900, isPurchased: false }, false, ['buy-message'], 'none'],
-  ])('%s', (_, record, clickable, routes, expected) => {
-    expect(tapTarget(record, 'buy-message', clickable, built(routes))).toBe(expected);
+  it.each<[string, Priced, boolean, ReturnType<typeof tapTarget>]>([
+    ['free (0)', { price: 0, isPurchased: false }, true, 'player'],
+    ['free (0.0 decoded from "0.0")', { price: JSON.parse('0.0'), isPurchased: null }, true, 'player'],
+    ['bought with a price', { price: 1500, isPurchased: true }, true, 'player'],
+    ['bought with no price', { price: null, isPurchased: true }, true, 'player'],
+    ['priced, not bought', { price: 1500, isPurchased: false }, true, 'buy'],
+    ['priced, purchase mark absent', { price: 200, isPurchased: null }, true, 'buy'],
+    ['no price', { price: null, isPurchased: false }, true, 'none'],
+    ['a negative price', { price: -5, isPurchased: false }, true, 'none'],
+    ['a price in text', { price: '1500', isPurchased: false }, true, 'none'],
+    ['not clickable, free', { price: 0, isPurchased: false }, false, 'none'],
+    ['not clickable, priced', { price: 900, isPurchased: false }, false, 'none'],
+  ])('%s', (_, record, clickable, expected) => {
+    expect(tapTarget(record, clickable)).toBe(expected);
   });
 });
 
@@ -86,17 +82,6 @@ describe('the cards', () => {
     expect(screen.getByText('Pst. John Ade')).toBeTruthy();
     await press('messageCard2-3');
     expect(stack()).toEqual(['/landingScreen', '/message-detail']);
-  });
-
-  it('leaves a paid, unbought card where it is while the buy screen is not built', async () => {
-    const message = aMessage({ id: 4, price: 1500 });
-    const { stack } = renderApp(
-      { '/landingScreen': () => <MessageCard2 index={1} message={message} />, ...probes },
-      '/landingScreen',
-    );
-    expect(screen.getByText('N1,500')).toBeTruthy();
-    await press('messageCard2-4');
-    expect(stack()).toEqual(['/landingScreen']);
   });
 
   it('ignores taps on a card that is not clickable', async () => {

@@ -24,7 +24,7 @@ export function useMessageTap(message: Message, clickable = true): (() => void) 
   return () => {
     const model = readModel(MessageModel);
     const purchased = isPurchasedNow(message, [model.getMessages(), model.getPurchasedMessages()]);
-    const target = tapTarget({ price: message.price, isPurchased: purchased }, 'buy-message');
+    const target = tapTarget({ price: message.price, isPurchased: purchased });
     if (target === 'player') navigation.push('/message-detail', message);
     if (target === 'buy') navigation.push('buy-message', message);
   };
@@ -38,7 +38,7 @@ export function useSeriesTap(series: MessageSeries, clickable = true): (() => vo
   return () => {
     const model = readModel(MessageSeriesModel);
     const purchased = isPurchasedNow(series, [model.getMessageSeries(), model.getPurchasedMessageSeries()]);
-    const target = tapTarget({ price: series.price, isPurchased: purchased }, 'buy-message-series');
+    const target = tapTarget({ price: series.price, isPurchased: purchased });
     if (target === 'player') navigation.push('/message-series-detail', series);
     if (target === 'buy') navigation.push('buy-message-series', series);
   };

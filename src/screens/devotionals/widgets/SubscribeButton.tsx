@@ -2,19 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { isRouteBuilt, type RootStackParamList } from '@/routes';
+import { type RootStackParamList } from '@/routes';
 import { Icon } from '@/widgets/Icon';
 import { colors } from '@/widgets/theme';
 
 import { subscribeLabel } from './devotionalRules';
 
-/**
- * Opens the devotional subscription. Not drawn while the subscription screen is not part of
- * the app, so nothing offers a screen that cannot open.
- */
+/** Opens the devotional subscription. */
 export function SubscribeButton({ amount }: { amount: number | null }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  if (!isRouteBuilt('devotional-subscription')) return null;
   const label = subscribeLabel(amount);
   return (
     <Pressable
