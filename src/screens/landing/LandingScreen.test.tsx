@@ -22,7 +22,7 @@ import {
 import { allDestinations, forgetDestinationsForTesting } from './destinations';
 import { LandingScreen } from './LandingScreen';
 import { type TabPageProps } from '@/widgets/tabPageProps';
-import { tabPages } from './tabPages';
+import { tabPages } from '../tabPages';
 
 const PAYMENTS_PATH = 'transactions/paymentHistory/7';
 const emptyPage = { data: [], links: { next: null } };

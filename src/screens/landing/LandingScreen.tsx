@@ -12,7 +12,7 @@ import { colors, fonts } from '@/widgets/theme';
 import { allDestinations, type Destination } from './destinations';
 import { LandingLoader } from './landingLoader';
 import { type TabPageProps } from '@/widgets/tabPageProps';
-import { preloadTabPages, tabPages } from './tabPages';
+import { preloadTabPages, tabPages } from '../tabPages';
 import { BottomBar } from './widgets/BottomBar';
 import { TabFade } from './widgets/TabFade';
 

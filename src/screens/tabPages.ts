@@ -1,8 +1,8 @@
 import { type ComponentType } from 'react';
 
-import { HomeScreen } from '../home/HomeScreen';
-import { loadLater } from '../loadLater';
-import { type DestinationTitle } from './destinations';
+import { HomeScreen } from './home/HomeScreen';
+import { loadLater } from './loadLater';
+import { type DestinationTitle } from './landing/destinations';
 import { type TabPageProps } from '@/widgets/tabPageProps';
 
 /**
