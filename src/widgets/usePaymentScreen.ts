@@ -13,6 +13,7 @@ import { type PaymentKeys, type RoadScreen, secondPaymentClient } from '@/servic
 import { showSnackBar } from '@/services/toast';
 
 import { showProgress } from './progress';
+import { useMounted } from './useMounted';
 import { useSubmit } from './useSubmit';
 
 /**
@@ -44,23 +45,19 @@ export function usePaymentScreen({
   // The payment of the latest press; the submit hook runs one at a time.
   const payment = useRef<(() => Promise<void>) | null>(null);
   const { submit } = useSubmit({
-    validate: () => true,
     send: async () => {
       await payment.current?.();
       return { kind: 'done', value: undefined };
     },
     onDone: () => undefined,
-    onRefused: () => undefined,
     onFailure: (error) => console.warn(`A payment stopped: ${error instanceof Error ? error.name : 'error'}`),
   });
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     if (keys) secondPaymentClient.initialize(keys.publicKey);
     return () => {
-      mounted.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       closeTimer.current = null;
     };
@@ -77,13 +74,13 @@ export function usePaymentScreen({
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         const state = navigation.getState();
         if (!state?.routes.some((entry) => entry.key === route.key)) return;
         navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
       }, ms);
     },
-    [navigation, route.key],
+    [navigation, route.key, isMounted],
   );
 
   /** Runs one payment; a press while one runs does nothing. */

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PaymentHistoryModel } from '@/models/paymentHistoryModel';
@@ -8,6 +7,8 @@ import { UserModel } from '@/models/userModel';
 import { FilledButton } from '@/widgets/FilledButton';
 import { PaymentPage } from '@/widgets/PaymentWidgets';
 import { showSnackBar } from '@/services/toast';
+import { done } from '@/services/submitOutcome';
+import { useSubmit } from '@/widgets/useSubmit';
 
 export const REFRESHED_TEXT = 'Your credit balance has been refreshed successfully!';
 export const NOT_REFRESHED_TEXT = 'Your credit balance could not be refreshed. Please try again.';
@@ -16,35 +17,24 @@ export const NOT_REFRESHED_TEXT = 'Your credit balance could not be refreshed. P
 export function ConfirmPaymentScreen() {
   const readModel = useModelReader();
   const { width } = useWindowDimensions();
-  const [isLoading, setIsLoading] = useState(false);
-  // Set synchronously: a second press while a refresh runs starts nothing.
-  const refreshing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const displayMessage = (text: string) => showSnackBar(text, 4000);
 
-  const refreshCredits = async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    setIsLoading(true);
-    const users = readModel(UserModel);
-    const history = readModel(PaymentHistoryModel);
-    const token = users.getToken() ?? '';
-    const userReloaded = await users.fetchUser(token);
-    history.clearPaymentHistory();
-    const userId = users.getUser()?.userId;
-    const historyReloaded = userId !== undefined && (await history.fetchPaymentHistories(userId, token));
-    refreshing.current = false;
-    if (!mounted.current) return;
-    setIsLoading(false);
-    displayMessage(userReloaded && historyReloaded ? REFRESHED_TEXT : NOT_REFRESHED_TEXT);
-  };
+  // A second press while a refresh runs starts nothing; a screen gone by its end is told nothing.
+  const { submit: refreshCredits, isBusy: isLoading } = useSubmit<boolean>({
+    send: async () => {
+      const users = readModel(UserModel);
+      const history = readModel(PaymentHistoryModel);
+      const token = users.getToken() ?? '';
+      const userReloaded = await users.fetchUser(token);
+      history.clearPaymentHistory();
+      const userId = users.getUser()?.userId;
+      const historyReloaded = userId !== undefined && (await history.fetchPaymentHistories(userId, token));
+      return done(userReloaded && historyReloaded);
+    },
+    onDone: (reloaded) => displayMessage(reloaded ? REFRESHED_TEXT : NOT_REFRESHED_TEXT),
+    onFailure: () => displayMessage(NOT_REFRESHED_TEXT),
+  });
 
   return (
     <PaymentPage title="Refresh Values">
