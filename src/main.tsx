@@ -2,9 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/platform/appFonts';
+import { startMetrics } from '@/platform/startMetrics';
 
 import { appProviderEntries } from '@/models/appProviders';
 import { ModelProviders, ModelRegistry } from '@/models/providers';
@@ -100,7 +101,7 @@ export function MyApp() {
 
 /** The entry point: the app-wide models above the root, the transient-message and dialog hosts on top. */
 export function Main({
-  initialMetrics = initialWindowMetrics,
+  initialMetrics = startMetrics,
 }: {
   /** The screen's frame and insets before the first layout (tests give their own). */
   initialMetrics?: Metrics | null;

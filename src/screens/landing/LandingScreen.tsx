@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,9 @@ export function LandingScreen() {
     () => indexOf('Home') ?? destinations[0]?.index ?? 0,
   );
   const [loader] = useState(() => new LandingLoader(readModel));
-  const view = useSyncExternalStore(loader.subscribe, loader.getView, loader.getView);
+  // A plain state update, not an external-store read: that would render each change at once
+  // and run every effect of the new tree before the page could show it (the tabs with Home).
+  const [view, setView] = useState(loader.getView);
   // The first frame of the tabs holds the selected page only; the others follow right after it.
   const [allPagesBuilt, setAllPagesBuilt] = useState(false);
 
@@ -50,8 +52,12 @@ export function LandingScreen() {
   );
 
   useEffect(() => {
+    const unsubscribe = loader.subscribe(() => setView(loader.getView()));
     loader.start();
-    return () => loader.dispose();
+    return () => {
+      unsubscribe();
+      loader.dispose();
+    };
   }, [loader]);
 
   useEffect(() => {
