@@ -1,9 +1,10 @@
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { injectFault, member, resetStandin, signIn } from './support';
+import { submitCard } from './paymentSupport';
+import { injectFault, member, resetStandin, signIn, swipeAway } from './support';
 
 const pastor = {
   email: process.env.STANDIN_PASTOR_EMAIL ?? 'pastor@zel.test',
@@ -38,15 +39,27 @@ async function expectNoFindings(page: Page, screen: string): Promise<void> {
   expect(found, `${screen}: critical or serious findings`).toEqual([]);
 }
 
+/** A card that asks for a PIN. */
+const PIN_CARD = '5314 0000 0000 0018';
+
 /** 1500 × 1000 pixels, drawn for the browser tests */
 const PICTURE = path.join(__dirname, 'fixtures', 'dawn-wide.png');
 
 /** Visible-only locators: the screens and tab pages underneath stay in the page. */
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
 
-async function openSignedIn(page: Page, account = member): Promise<void> {
+async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('signInLink').click();
+}
+
+async function openPasswordReset(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByTestId('forgotPasswordLink').click();
+}
+
+async function openSignedIn(page: Page, account = member): Promise<void> {
+  await openSignIn(page);
   await signIn(page, account.email, account.password);
   await expect(page.getByTestId('tabBarItem-Home')).toBeVisible();
 }
@@ -61,24 +74,36 @@ async function openMessagesTab(page: Page): Promise<void> {
   await expect(visible(page, /^messageCard2-/).first()).toBeVisible();
 }
 
-async function openSeriesPlayer(page: Page): Promise<void> {
+async function openSeriesTab(page: Page): Promise<void> {
   await openMessagesTab(page);
   await visible(page, 'innerTab-Series').last().click();
+}
+
+async function openSeriesCard(page: Page, title: string): Promise<void> {
+  await openSeriesTab(page);
   await page
     .getByTestId(/^messageSeriesCard-/)
-    .filter({ hasText: SERIES })
+    .filter({ hasText: title })
     .click();
+}
+
+async function openMessageCard(page: Page, title: string): Promise<void> {
+  await openMessagesTab(page);
+  await page
+    .getByTestId(/^messageCard2-/)
+    .filter({ hasText: title })
+    .first()
+    .click();
+}
+
+async function openSeriesPlayer(page: Page): Promise<void> {
+  await openSeriesCard(page, SERIES);
   // The parts show after the player's short opening delay.
   await expect(visible(page, 'partPlayButton-0')).toBeVisible();
 }
 
 async function openMessagePlayer(page: Page): Promise<void> {
-  await openMessagesTab(page);
-  await page
-    .getByTestId(/^messageCard2-/)
-    .filter({ hasText: FREE_MESSAGE })
-    .first()
-    .click();
+  await openMessageCard(page, FREE_MESSAGE);
   await expect(visible(page, 'playButton')).toBeVisible();
 }
 
@@ -89,33 +114,38 @@ async function send(page: Page, text: string): Promise<void> {
   await expect(visible(page, 'chatMessageInput')).toHaveValue('');
 }
 
-/** Five credits to buy, and the checkout open on its choice of how to pay. */
-async function openCheckout(page: Page): Promise<void> {
+/** A message downloaded from its player, and the downloads opened from the menu. */
+async function openDownloads(page: Page): Promise<void> {
+  await openMessagePlayer(page);
+  await visible(page, 'downloadControl').click();
+  await expect(visible(page, 'downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
+  await visible(page, 'headerBackButton').click();
+  await openFromMenu(page, 'menuDownloads');
+}
+
+async function openBuyCredits(page: Page): Promise<void> {
   await page.getByTestId('tabBarItem-Give').click();
   await visible(page, 'giveBuyCreditsButton').click();
+}
+
+async function openGiving(page: Page): Promise<void> {
+  await page.getByTestId('tabBarItem-Give').click();
+  await visible(page, 'giveCard-Offering').click();
+}
+
+/** N500 to give, up to the currency question. */
+async function openCurrencyQuestion(page: Page): Promise<void> {
+  await openGiving(page);
+  await visible(page, 'givingAmountInput').fill('500');
+  await visible(page, 'givingPayButton').click();
+}
+
+/** Five credits to buy, and the checkout open on its choice of how to pay. */
+async function openCheckout(page: Page): Promise<void> {
+  await openBuyCredits(page);
   await visible(page, 'creditsInput').fill('5');
   await visible(page, 'buyCreditsButton').click();
   await expect(page.getByTestId('payWithCard')).toBeVisible();
-}
-
-/** On the card page: a card that asks for a PIN, up to the fee question. */
-async function fillCard(page: Page): Promise<void> {
-  await page.getByTestId('payWithCard').click();
-  await page.getByTestId('cardNumberField').fill('5314 0000 0000 0018');
-  await page.getByTestId('expiryField').fill('12/39');
-  await page.getByTestId('cvvField').fill('123');
-  await page.getByTestId('payButton').click();
-}
-
-/** Drags a row sideways past the point where it goes, as a finger would. */
-async function swipeAway(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 100, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 100 + step * 25, y, { steps: 2 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -134,26 +164,21 @@ test.describe('signed out', () => {
     {
       screen: 'sign-in',
       open: async (page) => {
-        await page.goto('/');
-        await page.getByTestId('signInLink').click();
+        await openSignIn(page);
         await expect(page.getByTestId('loginSubmitButton')).toBeVisible();
       },
     },
     {
       screen: 'password reset',
       open: async (page) => {
-        await page.goto('/');
-        await page.getByTestId('signInLink').click();
-        await page.getByTestId('forgotPasswordLink').click();
+        await openPasswordReset(page);
         await expect(page.getByTestId('sendCodeButton')).toBeVisible();
       },
     },
     {
       screen: 'password reset, code sent',
       open: async (page) => {
-        await page.goto('/');
-        await page.getByTestId('signInLink').click();
-        await page.getByTestId('forgotPasswordLink').click();
+        await openPasswordReset(page);
         await page.getByTestId('forgotEmailInput').fill(member.email);
         await page.getByTestId('sendCodeButton').click();
         await expect(page.getByTestId('enterCodeButton')).toBeVisible();
@@ -204,8 +229,7 @@ test.describe('signed in', () => {
     {
       screen: 'Messages, series',
       open: async (page) => {
-        await openMessagesTab(page);
-        await visible(page, 'innerTab-Series').last().click();
+        await openSeriesTab(page);
         await expect(visible(page, /^messageSeriesCard-/).first()).toBeVisible();
       },
     },
@@ -231,22 +255,14 @@ test.describe('signed in', () => {
     {
       screen: 'Downloads',
       open: async (page) => {
-        await openMessagePlayer(page);
-        await visible(page, 'downloadControl').click();
-        await expect(visible(page, 'downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
-        await visible(page, 'headerBackButton').click();
-        await openFromMenu(page, 'menuDownloads');
+        await openDownloads(page);
         await expect(visible(page, /^downloadedMessageRow-/).first()).toBeVisible();
       },
     },
     {
       screen: 'Downloads, delete question',
       open: async (page) => {
-        await openMessagePlayer(page);
-        await visible(page, 'downloadControl').click();
-        await expect(visible(page, 'downloadStatusText')).toHaveText('Downloaded', { timeout: 20_000 });
-        await visible(page, 'headerBackButton').click();
-        await openFromMenu(page, 'menuDownloads');
+        await openDownloads(page);
         await swipeAway(page, visible(page, /^downloadedMessage-\d+$/).first());
         await expect(page.getByTestId('confirmDialog')).toBeVisible();
       },
@@ -357,8 +373,7 @@ test.describe('signed in', () => {
     {
       screen: 'Buy credits',
       open: async (page) => {
-        await page.getByTestId('tabBarItem-Give').click();
-        await visible(page, 'giveBuyCreditsButton').click();
+        await openBuyCredits(page);
         await expect(visible(page, 'creditsInput')).toBeVisible();
       },
     },
@@ -373,28 +388,21 @@ test.describe('signed in', () => {
     {
       screen: 'giving',
       open: async (page) => {
-        await page.getByTestId('tabBarItem-Give').click();
-        await visible(page, 'giveCard-Offering').click();
+        await openGiving(page);
         await expect(visible(page, 'givingAmountInput')).toBeVisible();
       },
     },
     {
       screen: 'giving, the currency question',
       open: async (page) => {
-        await page.getByTestId('tabBarItem-Give').click();
-        await visible(page, 'giveCard-Offering').click();
-        await visible(page, 'givingAmountInput').fill('500');
-        await visible(page, 'givingPayButton').click();
+        await openCurrencyQuestion(page);
         await expect(page.getByTestId('currencyNextButton')).toBeVisible();
       },
     },
     {
       screen: 'giving, the currency list',
       open: async (page) => {
-        await page.getByTestId('tabBarItem-Give').click();
-        await visible(page, 'giveCard-Offering').click();
-        await visible(page, 'givingAmountInput').fill('500');
-        await visible(page, 'givingPayButton').click();
+        await openCurrencyQuestion(page);
         await page.getByTestId('currencyDropDown').click();
         // The list's modal takes its dialog role once it has faded in.
         await expect(page.getByRole('dialog', { name: 'Select Currency' })).toBeVisible();
@@ -404,24 +412,14 @@ test.describe('signed in', () => {
     {
       screen: 'buy a message',
       open: async (page) => {
-        await openMessagesTab(page);
-        await page
-          .getByTestId(/^messageCard2-/)
-          .filter({ hasText: 'A House Of Praise' })
-          .first()
-          .click();
+        await openMessageCard(page, 'A House Of Praise');
         await expect(visible(page, 'buyMessageButton')).toBeVisible();
       },
     },
     {
       screen: 'buy a series',
       open: async (page) => {
-        await openMessagesTab(page);
-        await visible(page, 'innerTab-Series').last().click();
-        await page
-          .getByTestId(/^messageSeriesCard-/)
-          .filter({ hasText: 'Family Matters' })
-          .click();
+        await openSeriesCard(page, 'Family Matters');
         await expect(visible(page, 'buyMessageButton')).toBeVisible();
       },
     },
@@ -438,7 +436,7 @@ test.describe('signed in', () => {
       screen: 'checkout, the fee question',
       open: async (page) => {
         await openCheckout(page);
-        await fillCard(page);
+        await submitCard(page, PIN_CARD);
         await expect(page.getByRole('button', { name: 'YES' })).toBeVisible();
       },
     },
@@ -446,7 +444,7 @@ test.describe('signed in', () => {
       screen: 'checkout, PIN step',
       open: async (page) => {
         await openCheckout(page);
-        await fillCard(page);
+        await submitCard(page, PIN_CARD);
         await page.getByRole('button', { name: 'YES' }).click();
         await expect(page.getByTestId('pinField')).toBeVisible();
       },

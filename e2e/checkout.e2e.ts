@@ -1,6 +1,17 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
-import { type Ledger, ledger, openSignedIn, snackBar, startCardPayment } from './paymentSupport';
+import {
+  bankRecord,
+  chooseCurrency,
+  expectLedgerWhole,
+  giveOffering,
+  ledger,
+  openCreditsCheckout,
+  openSignedIn,
+  snackBar,
+  startCardPayment,
+  successfulCharges,
+} from './paymentSupport';
 import { resetStandin, screenshot } from './support';
 
 // A common small phone; the width tests below set their own.
@@ -11,40 +22,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const cancelQuestion = 'Do you want to cancel payment?';
-
-/** The Give tab's Buy credits with `credits` typed in and the checkout opened. */
-async function openCreditsCheckout(page: Page, credits: string): Promise<void> {
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill(credits);
-  await page.getByTestId('buyCreditsButton').click();
-  await expect(page.getByTestId('cancelPayment')).toBeVisible();
-}
-
-/**
- * The whole ledger against the one read before the test: every successful charge has exactly one
- * payment record under its reference, and every record the test added stands on a successful
- * charge of the same amount. Answers the charges the test added.
- */
-function expectLedgerWhole(before: Ledger, after: Ledger): Ledger['charges'] {
-  const known = new Set(before.charges.map((charge) => charge.reference));
-  const successful = after.charges.filter((charge) => charge.status === 'successful');
-  for (const charge of successful) {
-    expect(
-      after.payments.filter((payment) => payment.reference === charge.reference),
-      `the records of ${charge.reference}`,
-    ).toHaveLength(1);
-  }
-  for (const payment of after.payments.slice(before.payments.length)) {
-    const charged = successful.filter((charge) => charge.reference === payment.reference);
-    expect(
-      charged.map((charge) => charge.amount),
-      `the charge of ${payment.reference}`,
-    ).toEqual([payment.amount]);
-  }
-  expect(after.payments.slice(0, before.payments.length)).toEqual(before.payments);
-  return after.charges.filter((charge) => !known.has(charge.reference));
-}
 
 test.describe('cancel under the OTP step', () => {
   const terminated = (page: Page) =>
@@ -72,7 +49,7 @@ test.describe('cancel under the OTP step', () => {
       { amount: 500, status: 'successful' },
     ]);
     expect((await ledger(request)).payments.slice(before.payments.length)).toEqual([
-      { reference: added[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+      bankRecord(added[0]?.reference, 'credit top-up', 500),
     ]);
   });
 
@@ -114,7 +91,7 @@ test.describe('cancel under the OTP step', () => {
 
     const after = await ledger(request);
     const added = expectLedgerWhole(before, after);
-    expect(added.filter((charge) => charge.status === 'successful')).toEqual([]);
+    expect(successfulCharges(added)).toEqual([]);
     expect(after.payments).toEqual(before.payments);
   });
 });
@@ -279,13 +256,8 @@ test.describe('the checkout fits a 360 x 740 phone view', () => {
 
   test('dollars: the card and ACH pages', async ({ page }) => {
     await openSignedIn(page);
-    await page.getByTestId('tabBarItem-Give').click();
-    await page.getByTestId('giveCard-Offering').click();
-    await page.getByTestId('givingAmountInput').fill('50');
-    await page.getByTestId('givingPayButton').click();
-    await page.getByTestId('currencyDropDown').click();
-    await page.getByTestId('currencyOption-USD').click();
-    await page.getByTestId('currencyNextButton').click();
+    await giveOffering(page, '50');
+    await chooseCurrency(page, 'USD');
     await expect(page.getByTestId('payWithACH')).toBeVisible();
     await settled(page);
     await expectInsideView(page, 'the dollar payment types');

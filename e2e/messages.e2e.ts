@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-import { injectFault, resetStandin, screenshot, signIn } from './support';
+import { injectFault, resetStandin, screenshot, signIn, swipeAway } from './support';
 
 /** Seeded: the newest message is free and 75 s long; the fifth costs 1,500 and is not bought. */
 const LONG_MESSAGE = 'Walking In Faith';
@@ -96,17 +96,6 @@ async function scrollGrid(page: Page, to: number | 'end' | null): Promise<number
     if (target !== null) scroller.scrollTop = target === 'end' ? scroller.scrollHeight : target;
     return scroller.scrollTop;
   }, to);
-}
-
-/** Drags a row sideways past the point where it goes, as a finger would. */
-async function swipe(page: Page, testID: string): Promise<void> {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error(`No row ${testID}`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 100, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 100 + step * 25, y, { steps: 2 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -267,21 +256,21 @@ test('a swiped download asks first: "CANCEL" keeps it, "DELETE" removes it', asy
   await back(page);
   await openDownloads(page);
 
-  await swipe(page, 'downloadedMessage-0');
+  await swipeAway(page, page.getByTestId('downloadedMessage-0'));
   await expect(page.getByText('Are you sure you wish to delete this message?')).toBeVisible();
   await screenshot(page, 'downloads-confirm');
   await page.getByTestId('confirmCancel').click();
   await expect(page.getByTestId('downloadedMessage-0')).toBeVisible();
-  await swipe(page, 'downloadedMessage-0');
+  await swipeAway(page, page.getByTestId('downloadedMessage-0'));
   await page.getByTestId('confirmDelete').click();
   await expect(page.getByTestId('snackBarText')).toHaveText('Message deleted');
   await expect(page.getByText('No messages found')).toBeVisible();
 
   await tab(page, 'Series').click();
-  await swipe(page, 'downloadedSeries-0');
+  await swipeAway(page, page.getByTestId('downloadedSeries-0'));
   await page.getByTestId('confirmCancel').click();
   await expect(page.getByTestId('downloadedSeries-0')).toBeVisible();
-  await swipe(page, 'downloadedSeries-0');
+  await swipeAway(page, page.getByTestId('downloadedSeries-0'));
   await page.getByTestId('confirmDelete').click();
   await expect(page.getByTestId('snackBarText')).toHaveText('Message series deleted');
   await expect(page.getByText('No message series found')).toBeVisible();

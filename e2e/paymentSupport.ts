@@ -14,6 +14,46 @@ export async function ledger(request: APIRequestContext): Promise<Ledger> {
   return (await answer.json()) as Ledger;
 }
 
+/** The charges the payment service completed. */
+export function successfulCharges(charges: Ledger['charges']): Ledger['charges'] {
+  return charges.filter((charge) => charge.status === 'successful');
+}
+
+/** The backend's records under one charge reference. */
+export function recordsOf(
+  payments: Ledger['payments'],
+  reference: string | null | undefined,
+): Ledger['payments'] {
+  return payments.filter((payment) => payment.reference === reference);
+}
+
+/** The record a payment by card or bank account leaves under its charge's reference. */
+export function bankRecord(reference: string | undefined, name: string, amount: number) {
+  return { reference, name, gateway: 'bank', amount };
+}
+
+/**
+ * The whole ledger against the one read before the test: every successful charge has exactly one
+ * payment record under its reference, and every record the test added stands on a successful
+ * charge of the same amount. Answers the charges the test added.
+ */
+export function expectLedgerWhole(before: Ledger, after: Ledger): Ledger['charges'] {
+  const known = new Set(before.charges.map((charge) => charge.reference));
+  const successful = successfulCharges(after.charges);
+  for (const charge of successful) {
+    expect(recordsOf(after.payments, charge.reference), `the records of ${charge.reference}`).toHaveLength(1);
+  }
+  for (const payment of after.payments.slice(before.payments.length)) {
+    const charged = successful.filter((charge) => charge.reference === payment.reference);
+    expect(
+      charged.map((charge) => charge.amount),
+      `the charge of ${payment.reference}`,
+    ).toEqual([payment.amount]);
+  }
+  expect(after.payments.slice(0, before.payments.length)).toEqual(before.payments);
+  return after.charges.filter((charge) => !known.has(charge.reference));
+}
+
 /** The next `count` requests to `path` do their work on the server; their answers never arrive. */
 export async function dropAnswers(request: APIRequestContext, path: string, count = 1): Promise<void> {
   const answer = await request.post('/__control/faults/drop-answer', { data: { path, count } });
@@ -42,13 +82,47 @@ export async function openSignedIn(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
 }
 
-/** In the checkout: the card page, the fee question answered yes. */
-export async function startCardPayment(page: Page, cardNumber: string): Promise<void> {
+/** The Give tab, its Buy credits button, and the number of credits typed in. */
+export async function enterCredits(page: Page, credits: string): Promise<void> {
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveBuyCreditsButton').click();
+  await page.getByTestId('creditsInput').fill(credits);
+}
+
+/** The Give tab's Buy credits with `credits` typed in and the checkout opened. */
+export async function openCreditsCheckout(page: Page, credits: string): Promise<void> {
+  await enterCredits(page, credits);
+  await page.getByTestId('buyCreditsButton').click();
+  await expect(page.getByTestId('cancelPayment')).toBeVisible();
+}
+
+/** The Give tab's offering with `amount` typed in and Pay pressed, up to the currency question. */
+export async function giveOffering(page: Page, amount: string): Promise<void> {
+  await page.getByTestId('tabBarItem-Give').click();
+  await page.getByTestId('giveCard-Offering').click();
+  await page.getByTestId('givingAmountInput').fill(amount);
+  await page.getByTestId('givingPayButton').click();
+}
+
+/** In the currency question: `code` chosen from the list, and Next. */
+export async function chooseCurrency(page: Page, code: string): Promise<void> {
+  await page.getByTestId('currencyDropDown').click();
+  await page.getByTestId(`currencyOption-${code}`).click();
+  await page.getByTestId('currencyNextButton').click();
+}
+
+/** In the checkout: the card page filled in with `cardNumber` and Pay pressed, up to the fee question. */
+export async function submitCard(page: Page, cardNumber: string): Promise<void> {
   await page.getByTestId('payWithCard').click();
   await page.getByTestId('cardNumberField').fill(cardNumber);
   await page.getByTestId('expiryField').fill('12/39');
   await page.getByTestId('cvvField').fill('123');
   await page.getByTestId('payButton').click();
+}
+
+/** In the checkout: the card page, the fee question answered yes. */
+export async function startCardPayment(page: Page, cardNumber: string): Promise<void> {
+  await submitCard(page, cardNumber);
   await page.getByRole('button', { name: 'YES' }).click();
 }
 

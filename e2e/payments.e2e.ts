@@ -1,15 +1,22 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import {
+  bankRecord,
+  chooseCurrency,
   clearDroppedAnswers,
   dropAnswers,
+  enterCredits,
+  giveOffering,
   ledger,
   loseNextAnswer,
+  openCreditsCheckout,
   openSignedIn,
   payWithPinAndOtp,
   recordProgressTexts,
+  recordsOf,
   snackBar,
   startCardPayment,
+  successfulCharges,
 } from './paymentSupport';
 import { clearFaults, injectFault, resetStandin, screenshot, signIn } from './support';
 
@@ -17,11 +24,22 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-/** The Give tab, its Buy credits button, and the number of credits typed in. */
-async function enterCredits(page: Page, credits: string) {
+/** The app started again (the page reloaded), and the balance its Give tab shows. */
+async function balanceAfterStart(page: Page, balance: string) {
+  await page.reload();
   await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveBuyCreditsButton').click();
-  await page.getByTestId('creditsInput').fill(credits);
+  await expect(page.getByTestId('giveBalance')).toHaveText(balance);
+}
+
+/** A newcomer signs up from the first page and waits for the tabs: no purchases, no credits. */
+async function signUp(page: Page, first: string, last: string, email: string, password: string) {
+  await page.goto('/');
+  await page.getByTestId('signUpFirstNameInput').fill(first);
+  await page.getByTestId('signUpLastNameInput').fill(last);
+  await page.getByTestId('signUpEmailInput').fill(email);
+  await page.getByTestId('signUpPasswordInput').fill(password);
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
 }
 
 test('buying 5 credits by card: verified, recorded once, the balance everywhere', async ({
@@ -66,13 +84,11 @@ test('buying 5 credits by card: verified, recorded once, the balance everywhere'
   await screenshot(page, 'wallet');
 
   const { charges, payments } = await ledger(request);
-  const successful = charges.filter((charge) => charge.status === 'successful');
+  const successful = successfulCharges(charges);
   expect(successful).toHaveLength(1);
   expect(successful[0]).toMatchObject({ amount: 500, currency: 'NGN' });
-  const recorded = payments.filter((payment) => payment.reference === successful[0]?.reference);
-  expect(recorded).toEqual([
-    { reference: successful[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
-  ]);
+  const recorded = recordsOf(payments, successful[0]?.reference);
+  expect(recorded).toEqual([bankRecord(successful[0]?.reference, 'credit top-up', 500)]);
 });
 
 test('a double press on Buy opens one checkout; a record answer lost after verification is recorded once', async ({
@@ -90,17 +106,16 @@ test('a double press on Buy opens one checkout; a record answer lost after verif
   await expect(page.getByTestId('giveBalance')).toHaveText('23.00', { timeout: 6_000 });
 
   const { charges, payments } = await ledger(request);
-  expect(charges.filter((charge) => charge.status === 'successful')).toHaveLength(1);
+  expect(successfulCharges(charges)).toHaveLength(1);
   const reference = charges[0]?.reference;
   expect(charges.every((charge) => charge.reference === reference)).toBe(true);
-  expect(payments.filter((payment) => payment.reference === reference)).toHaveLength(1);
+  expect(recordsOf(payments, reference)).toHaveLength(1);
 });
 
 test('a declined card and a cancel at the OTP step take nothing', async ({ page, request }) => {
   const recordedBefore = (await ledger(request)).payments.length;
   await openSignedIn(page);
-  await enterCredits(page, '2');
-  await page.getByTestId('buyCreditsButton').click();
+  await openCreditsCheckout(page, '2');
   await startCardPayment(page, '4187 0000 0000 0031');
   await snackBar(page, 'Transaction failed. Please try again!');
   await screenshot(page, 'buy-credits-declined');
@@ -115,7 +130,7 @@ test('a declined card and a cancel at the OTP step take nothing', async ({ page,
   await snackBar(page, 'Transaction terminated!');
 
   const { charges, payments } = await ledger(request);
-  expect(charges.filter((charge) => charge.status === 'successful')).toEqual([]);
+  expect(successfulCharges(charges)).toEqual([]);
   expect(payments).toHaveLength(recordedBefore);
   await expect(page.getByTestId('giveBalance')).toHaveText('20.00');
 });
@@ -163,10 +178,10 @@ test('giving: an empty field, 500 from credits, 5,000 by card, and a declined ca
   await screenshot(page, 'give-tab-after-gifts');
 
   const { charges, payments } = await ledger(request);
-  const successful = charges.filter((charge) => charge.status === 'successful');
+  const successful = successfulCharges(charges);
   expect(successful).toHaveLength(1);
   expect(successful[0]).toMatchObject({ amount: 5000, currency: 'NGN' });
-  expect(payments.filter((payment) => payment.reference === successful[0]?.reference)).toHaveLength(1);
+  expect(recordsOf(payments, successful[0]?.reference)).toHaveLength(1);
   // The wallet gift made no charge.
   expect(
     payments.filter((payment) => payment.name === 'offering' && payment.gateway === 'wallet').at(-1),
@@ -183,16 +198,9 @@ test('a new member buys priced messages from the home feed: one from credits, on
   request,
 }) => {
   // The seeded member owns the feed's priced messages already; a newcomer owns nothing and has no credits.
-  await page.goto('/');
-  await page.getByTestId('signUpFirstNameInput').fill('Ada');
-  await page.getByTestId('signUpLastNameInput').fill('Okafor');
-  await page.getByTestId('signUpEmailInput').fill('ada@zel.test');
-  await page.getByTestId('signUpPasswordInput').fill('ada-secret');
-  await page.getByTestId('signUpSubmitButton').click();
-  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+  await signUp(page, 'Ada', 'Okafor', 'ada@zel.test', 'ada-secret');
 
-  await enterCredits(page, '5');
-  await page.getByTestId('buyCreditsButton').click();
+  await openCreditsCheckout(page, '5');
   await payWithPinAndOtp(page);
   await snackBar(page, 'You now have 5.0 credit(s)');
   await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
@@ -226,12 +234,12 @@ test('a new member buys priced messages from the home feed: one from credits, on
   ).toBeVisible();
 
   const { charges, payments } = await ledger(request);
-  const successful = charges.filter((charge) => charge.status === 'successful');
+  const successful = successfulCharges(charges);
   expect(successful.map((charge) => charge.amount)).toEqual([500, 1000]);
   expect(payments.slice(-3)).toEqual([
-    { reference: successful[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+    bankRecord(successful[0]?.reference, 'credit top-up', 500),
     { reference: null, name: 'message purchase', gateway: 'wallet', amount: 500 },
-    { reference: successful[1]?.reference, name: 'message purchase', gateway: 'bank', amount: 1000 },
+    bankRecord(successful[1]?.reference, 'message purchase', 1000),
   ]);
 });
 
@@ -295,8 +303,7 @@ test('a verified payment the backend never answers is named by its reference and
   request,
 }) => {
   await openSignedIn(page);
-  await enterCredits(page, '5');
-  await page.getByTestId('buyCreditsButton').click();
+  await openCreditsCheckout(page, '5');
   // Every try fails (the browser itself may resend a request whose connection was cut).
   await injectFault(request, { path: '/api/v1/transactions/payment', kind: 'fail' });
   await payWithPinAndOtp(page);
@@ -308,7 +315,7 @@ test('a verified payment the backend never answers is named by its reference and
   const { charges } = await ledger(request);
   const reference = charges.find((charge) => charge.status === 'successful')?.reference ?? '';
   await expect(notice).toHaveText(`Your payment was received but not yet recorded. Reference: ${reference}`);
-  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([]);
+  expect(recordsOf((await ledger(request)).payments, reference)).toEqual([]);
   await clearFaults(request);
 
   // The buy screen is the top one, drawn last.
@@ -319,8 +326,8 @@ test('a verified payment the backend never answers is named by its reference and
   // The Give tab sends the waiting record; the balance follows.
   await page.getByTestId('tabBarItem-Give').click();
   await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
-  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([
-    { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  expect(recordsOf((await ledger(request)).payments, reference)).toEqual([
+    bankRecord(reference, 'credit top-up', 500),
   ]);
 });
 
@@ -367,11 +374,11 @@ test('a message bought from credits then plays; a series beyond the balance is b
   await expect(page.getByTestId('playAllButton')).toBeVisible();
 
   const { charges, payments } = await ledger(request);
-  const successful = charges.filter((charge) => charge.status === 'successful');
+  const successful = successfulCharges(charges);
   expect(successful.map((charge) => charge.amount)).toEqual([2000]);
   expect(payments.slice(-2)).toEqual([
     { reference: null, name: 'message purchase', gateway: 'wallet', amount: 1500 },
-    { reference: successful[0]?.reference, name: 'message series purchase', gateway: 'bank', amount: 2000 },
+    bankRecord(successful[0]?.reference, 'message series purchase', 2000),
   ]);
 });
 
@@ -402,8 +409,7 @@ test('a re-query answer lost once: the charge is learnt by its reference, record
   request,
 }) => {
   await openSignedIn(page);
-  await enterCredits(page, '5');
-  await page.getByTestId('buyCreditsButton').click();
+  await openCreditsCheckout(page, '5');
   // The charge completes at the OTP step; only the checkout's re-query loses its answer.
   await loseNextAnswer(request, REQUERY);
   const askedByReference = page.waitForRequest((sent) => sent.url().includes(`${VERIFY_REFERENCE}?txRef=`));
@@ -413,13 +419,11 @@ test('a re-query answer lost once: the charge is learnt by its reference, record
   await clearDroppedAnswers(request);
   await expect(page.getByTestId('creditsInput')).toBeHidden({ timeout: 6_000 });
 
-  await page.reload();
-  await page.getByTestId('tabBarItem-Give').click();
-  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  await balanceAfterStart(page, '25.00');
   const { charges, payments } = await ledger(request);
   expect(charges.map((charge) => charge.status)).toEqual(['successful']);
-  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toEqual([
-    { reference: charges[0]?.reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
+  expect(recordsOf(payments, charges[0]?.reference)).toEqual([
+    bankRecord(charges[0]?.reference, 'credit top-up', 500),
   ]);
 });
 
@@ -428,8 +432,7 @@ test('a charge whose outcome the app could not learn is not called failed; after
   request,
 }) => {
   await openSignedIn(page);
-  await enterCredits(page, '5');
-  await page.getByTestId('buyCreditsButton').click();
+  await openCreditsCheckout(page, '5');
   await loseNextAnswer(request, REQUERY);
   // Nor can the app ask by its reference, while it is open.
   await loseNextAnswer(request, VERIFY_REFERENCE);
@@ -440,36 +443,24 @@ test('a charge whose outcome the app could not learn is not called failed; after
   const { charges } = await ledger(request);
   expect(charges.map((charge) => charge.status)).toEqual(['successful']);
   const reference = charges[0]?.reference;
-  expect((await ledger(request)).payments.filter((payment) => payment.reference === reference)).toEqual([]);
+  expect(recordsOf((await ledger(request)).payments, reference)).toEqual([]);
 
   // The app starts again with the reference it kept: the service verifies it, the backend records it.
   await clearDroppedAnswers(request);
-  await page.reload();
-  await page.getByTestId('tabBarItem-Give').click();
-  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  await balanceAfterStart(page, '25.00');
   await expect(page.getByTestId('paymentHistoryCard-0').getByTestId('paymentHistoryTitle')).toHaveText(
     'credit top-up',
   );
   // A second start finds nothing more to settle.
-  await page.reload();
-  await page.getByTestId('tabBarItem-Give').click();
-  await expect(page.getByTestId('giveBalance')).toHaveText('25.00');
+  await balanceAfterStart(page, '25.00');
   const after = await ledger(request);
   expect(after.charges.map((charge) => charge.status)).toEqual(['successful']);
-  expect(after.payments.filter((payment) => payment.reference === reference)).toEqual([
-    { reference, name: 'credit top-up', gateway: 'bank', amount: 500 },
-  ]);
+  expect(recordsOf(after.payments, reference)).toEqual([bankRecord(reference, 'credit top-up', 500)]);
 });
 
 test('a message bought from Home, then tapped on Home, opens its player', async ({ page, request }) => {
   // A newcomer owns nothing and has no credits: the message goes to the checkout.
-  await page.goto('/');
-  await page.getByTestId('signUpFirstNameInput').fill('Ngozi');
-  await page.getByTestId('signUpLastNameInput').fill('Eze');
-  await page.getByTestId('signUpEmailInput').fill('ngozi@zel.test');
-  await page.getByTestId('signUpPasswordInput').fill('ngozi-secret');
-  await page.getByTestId('signUpSubmitButton').click();
-  await expect(page.getByTestId('tabBarItem-More')).toBeVisible();
+  await signUp(page, 'Ngozi', 'Eze', 'ngozi@zel.test', 'ngozi-secret');
 
   const card = page.getByRole('button', { name: 'The Power Of Prayer' });
   await card.click();
@@ -487,20 +478,15 @@ test('a message bought from Home, then tapped on Home, opens its player', async 
   const { charges, payments } = await ledger(request);
   expect(charges.map((charge) => [charge.status, charge.amount])).toEqual([['successful', 500]]);
   expect(payments.filter((payment) => payment.name === 'message purchase').slice(-1)).toEqual([
-    { reference: charges[0]?.reference, name: 'message purchase', gateway: 'bank', amount: 500 },
+    bankRecord(charges[0]?.reference, 'message purchase', 500),
   ]);
-  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toHaveLength(1);
+  expect(recordsOf(payments, charges[0]?.reference)).toHaveLength(1);
 });
 
 test('a gift in dollars is told and listed in dollars', async ({ page, request }) => {
   await openSignedIn(page);
-  await page.getByTestId('tabBarItem-Give').click();
-  await page.getByTestId('giveCard-Offering').click();
-  await page.getByTestId('givingAmountInput').fill('50');
-  await page.getByTestId('givingPayButton').click();
-  await page.getByTestId('currencyDropDown').click();
-  await page.getByTestId('currencyOption-USD').click();
-  await page.getByTestId('currencyNextButton').click();
+  await giveOffering(page, '50');
+  await chooseCurrency(page, 'USD');
   await startCardPayment(page, '5314 0000 0000 0026');
   await snackBar(page, 'You have successfully paid $50.00');
   await expect(page.getByTestId('givingAmountInput')).toBeHidden({ timeout: 6_000 });
@@ -519,7 +505,7 @@ test('a gift in dollars is told and listed in dollars', async ({ page, request }
 
   const { charges, payments } = await ledger(request);
   expect(charges).toMatchObject([{ status: 'successful', amount: 50, currency: 'USD' }]);
-  expect(payments.filter((payment) => payment.reference === charges[0]?.reference)).toEqual([
-    { reference: charges[0]?.reference, name: 'offering', gateway: 'bank', amount: 50 },
+  expect(recordsOf(payments, charges[0]?.reference)).toEqual([
+    bankRecord(charges[0]?.reference, 'offering', 50),
   ]);
 });

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Every test starts from the seed, with no faults and a browser that holds no token. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
@@ -43,4 +43,15 @@ export async function signIn(page: Page, email = member.email, password = member
   await page.getByTestId('loginEmailInput').fill(email);
   await page.getByTestId('loginPasswordInput').fill(password);
   await page.getByTestId('loginSubmitButton').click();
+}
+
+/** Drags a row sideways past the point where it goes, as a finger would. */
+export async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 100, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 100 + step * 25, y, { steps: 2 });
+  await page.mouse.up();
 }

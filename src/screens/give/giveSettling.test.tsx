@@ -7,40 +7,14 @@ import { SettingModel } from '@/models/settingModel';
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { KestraPayInitializer } from '@/kestrapay/src';
 import { renderApp, routeProbe, signIn } from '@/screens/__testing__/screenHarness';
-import {
-  type RunningStandin,
-  moneyRuleBreachesOf,
-  payCheckout,
-  startStandin,
-} from '@/services/__testing__/standinRoad';
-import {
-  HELD_REFERENCES_KEY,
-  PENDING_RECORDS_KEY,
-  forgetUnclearPaymentsForTesting,
-} from '@/services/payment';
+import { payCheckout, standinForEachTest } from '@/services/__testing__/standinRoad';
+import { HELD_REFERENCES_KEY, PENDING_RECORDS_KEY } from '@/services/payment';
 
 import { GiveScreen } from './GiveScreen';
 
 /** The Give tab settles what earlier checkouts left, against the in-process stand-in. */
 
-let running: RunningStandin;
-
-beforeAll(async () => {
-  running = await startStandin();
-});
-afterAll(() => running.close());
-
-beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await running.standin.reset();
-  fakePreferences.reset();
-  forgetUnclearPaymentsForTesting();
-});
-
-afterEach(() => {
-  expect(moneyRuleBreachesOf(running.standin)).toEqual([]);
-  jest.restoreAllMocks();
-});
+const running = standinForEachTest();
 
 /** A top-up the payment service completed under `reference`, whose record the backend never got. */
 async function paidTopUp(reference: string) {

@@ -5,7 +5,11 @@ import { fakePreferences } from '@/platform/fakes/preferences';
 
 import { addressesForOrigin, setAddressesForTesting } from '@/config';
 import { type KestraPayInitializer, KestraPayManager, KestraResult } from '@/kestrapay/src';
-import { HELD_REFERENCES_KEY, PENDING_RECORDS_KEY } from '@/services/payment';
+import {
+  HELD_REFERENCES_KEY,
+  PENDING_RECORDS_KEY,
+  forgetUnclearPaymentsForTesting,
+} from '@/services/payment';
 
 import { chargeEntries, recordedPayments } from '../../../standin/src/paymentControl';
 import { moneyRuleBreaches } from '../../../standin/src/paymentInvariant';
@@ -58,6 +62,46 @@ export async function startStandin(): Promise<RunningStandin> {
       return { token: body.data.access_token, email };
     },
     close: () => standin.app.close(),
+  };
+}
+
+/**
+ * The stand-in for the tests of one file: started once, and each test starts from its seed with
+ * no mocks and no payments held by the app, and ends with the money rule holding over the whole
+ * ledger. Call at the top level of the file; the answer reads the running stand-in.
+ */
+export function standinForEachTest(): RunningStandin {
+  let running: RunningStandin | undefined;
+  beforeAll(async () => {
+    running = await startStandin();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    jest.restoreAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await current().standin.reset();
+    fakePreferences.reset();
+    forgetUnclearPaymentsForTesting();
+  });
+  // The rule is read as the test left things, its mocks still in place.
+  afterEach(() => {
+    expect(moneyRuleBreachesOf(current().standin)).toEqual([]);
+    jest.restoreAllMocks();
+  });
+  const current = () => {
+    if (!running) throw new Error('The stand-in is not running: call standinForEachTest at the top level');
+    return running;
+  };
+  return {
+    get standin() {
+      return current().standin;
+    },
+    get origin() {
+      return current().origin;
+    },
+    control: (path, body) => current().control(path, body),
+    signIn: () => current().signIn(),
+    close: () => current().close(),
   };
 }
 

@@ -12,11 +12,9 @@ import { UserModel } from '@/models/userModel';
 import { KestraPayManager } from '@/kestrapay/src';
 import {
   type Payer,
-  type RunningStandin,
-  moneyRuleBreachesOf,
   payCheckout,
   payersAtCheckout,
-  startStandin,
+  standinForEachTest,
 } from '@/services/__testing__/standinRoad';
 
 import {
@@ -43,25 +41,8 @@ const DECLINED: Payer = { card: '4187 0000 0000 0031' };
 const REQUERY = '/payment-service/kpv3/checkout/api/verify/mpesa';
 const VERIFY_REFERENCE = '/payment-service/v3/transactions/verify';
 
-let running: RunningStandin;
-
-beforeAll(async () => {
-  running = await startStandin();
-});
-afterAll(() => running.close());
-
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await running.standin.reset();
-  fakePreferences.reset();
-  forgetUnclearPaymentsForTesting();
-});
-
 // The money rule, after every road: each successful charge recorded once, or held by the app.
-afterEach(() => {
-  expect(moneyRuleBreachesOf(running.standin)).toEqual([]);
-});
+const running = standinForEachTest();
 
 /** The app as it runs after a start: fresh models, the member signed in, the settings loaded. */
 async function startApp() {

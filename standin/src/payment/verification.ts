@@ -30,19 +30,38 @@ function authorised(ctx: StandinContext, request: FastifyRequest): boolean {
 
 const UNAUTHORISED = { status: 'error', message: 'Invalid authorization key' };
 
-/** The transaction verification: only with the secret key as the bearer. */
+/**
+ * A verification answer: only with the secret key as the bearer, then the charge `find` picks
+ * (looked for once the key is known good), or a 404 telling what was not found.
+ */
+function verified(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  find: () => ChargeRow | null | undefined,
+  notFound: string,
+): unknown {
+  if (!authorised(ctx, request)) return reply.code(401).send(UNAUTHORISED);
+  const charge = find();
+  if (!charge) return reply.code(404).send({ status: 'error', message: notFound });
+  return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
+}
+
+/** The transaction verification, by the service's own id. */
 export async function verification(
   ctx: StandinContext,
   store: ChargeStore,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<unknown> {
-  if (!authorised(ctx, request)) return reply.code(401).send(UNAUTHORISED);
   const { id } = request.params as { id: string };
-  const charge = /^\d+$/.test(id) ? store.byId(Number(id)) : null;
-  if (!charge)
-    return reply.code(404).send({ status: 'error', message: 'No transaction was found for this id' });
-  return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
+  return verified(
+    ctx,
+    request,
+    reply,
+    () => (/^\d+$/.test(id) ? store.byId(Number(id)) : null),
+    'No transaction was found for this id',
+  );
 }
 
 /**
@@ -55,12 +74,15 @@ export async function verificationByReference(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<unknown> {
-  if (!authorised(ctx, request)) return reply.code(401).send(UNAUTHORISED);
   const { txRef } = request.query as { txRef?: unknown };
-  const charges = typeof txRef === 'string' && txRef !== '' ? store.byTxRef(txRef) : [];
-  const charge = charges.find((row) => row.status === 'successful') ?? charges[0];
-  if (!charge) {
-    return reply.code(404).send({ status: 'error', message: 'No transaction was found for this reference' });
-  }
-  return { status: 'success', message: 'Transaction fetched successfully', data: transactionData(charge) };
+  return verified(
+    ctx,
+    request,
+    reply,
+    () => {
+      const charges = typeof txRef === 'string' && txRef !== '' ? store.byTxRef(txRef) : [];
+      return charges.find((row) => row.status === 'successful') ?? charges[0];
+    },
+    'No transaction was found for this reference',
+  );
 }
