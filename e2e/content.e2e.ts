@@ -106,6 +106,42 @@ test('Home: sign-in opens the feed; its links switch tabs and open the stream an
   await expect(page.getByText('Announcements', { exact: true })).toBeVisible();
 });
 
+test.describe('the Home devotionals strip on narrow phones', () => {
+  for (const viewport of [
+    { width: 320, height: 640 },
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`${viewport.width} wide`, () => {
+      test.use({ viewport });
+      test('every card shows its whole title and preacher line inside the strip', async ({ page }) => {
+        await openApp(page);
+        const strip = visible(page, 'homeDevotionals');
+        await expect(strip.getByTestId(/^devotionalCard-/).first()).toBeVisible();
+        const cut = await strip.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const found: string[] = [];
+          for (const card of Array.from(node.querySelectorAll('[data-testid^="devotionalCard-"]'))) {
+            const cardBox = card.getBoundingClientRect();
+            if (cardBox.bottom > box.bottom + 0.5)
+              found.push(`${card.getAttribute('data-testid')} ends below the strip`);
+            for (const text of Array.from(card.querySelectorAll('div[dir="auto"]')) as HTMLElement[]) {
+              if (
+                text.scrollHeight > text.clientHeight + 1 ||
+                text.getBoundingClientRect().bottom > box.bottom + 0.5
+              ) {
+                found.push(`${card.getAttribute('data-testid')}: "${text.textContent}" is cut`);
+              }
+            }
+          }
+          return found;
+        });
+        expect(cut).toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('push messages', () => {
   const tokenPosts = (page: Page) => {
     const posts: Request[] = [];

@@ -56,7 +56,9 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
             horizontal
             testID="homeDevotionals"
             showsHorizontalScrollIndicator={false}
-            style={{ height: (width - 56) * 0.69 }}
+            // The cards' text lines need more than the strip's height on phones under about 410
+            // wide: the strip grows with the card instead of cutting the title and preacher.
+            style={{ minHeight: (width - 56) * 0.69 }}
             contentContainerStyle={styles.strip}
           >
             {latestDevotionals.map((devotional, index) => (
