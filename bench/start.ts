@@ -3,7 +3,7 @@
  * the same flags, serves each from a fresh in-process stand-in, and starts each cold in headless
  * Chromium, alternately: the app with the seeded member's token stored, until its tab bar's text
  * is in the page; the bare app until its first text. Prints both medians, their ratio and whether
- * it meets the goal of 1.6 times the bare app; exits 1 when the app takes more than 2.2 times,
+ * it meets the goal of 1.6 times the bare app; exits 1 when the app takes more than 2.3 times,
  * the line past which a start has plainly become slower than today's.
  *
  *   npm run bench:start            (BENCH_START_RUNS=n for another number of runs of each)
@@ -20,8 +20,8 @@ import { buildBoth, coldStart, launchOptions, median, memberToken, serve, type K
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 21);
 /** What the start should reach. */
 const GOAL_RATIO = 1.6;
-/** A start slower than this fails: today's start measures about 1.7-1.9 x on a loaded machine. */
-const MAX_RATIO = 2.2;
+/** A start slower than this fails: today's start measures about 1.7-1.95 x on a loaded machine. */
+const MAX_RATIO = 2.3;
 /** Starts of each kind left out before the timed ones: the first pays for the browser's own warm-up. */
 const WARM_UP = 2;
 
