@@ -31,13 +31,97 @@ registerRootComponent(() => (
 ));
 `;
 
-/** The text whose arrival ends a start: the bare app's one text, the app's tab bar. */
+/**
+ * The bare app doing the start the app must make, in the plainest code: the stored token read,
+ * the member asked for, the stack replaced, the six first requests one after the other under a
+ * status text, then one page and the five-item bar. No models, styles or pictures: what is left
+ * between this and the app is the app's own code.
+ */
+const FLOOR_ENTRY = `import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+const session = { token: '', userId: 0 };
+const ask = async (path) => {
+  const response = await fetch('/api/v1/' + path, {
+    headers: { 'Content-type': 'application/json', Accept: 'application/json', authorization: 'Bearer ' + session.token },
+  });
+  return JSON.parse(await response.text());
+};
+
+function Gate() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    void (async () => {
+      session.token = window.localStorage.getItem('token') ?? '';
+      session.userId = (await ask('user')).id;
+      navigation.reset({ index: 0, routes: [{ name: 'landing' }] });
+    })();
+  }, [navigation]);
+  return <View style={{ flex: 1 }} />;
+}
+
+const STEPS = [
+  ['Fetching home slides...', () => 'homeSlides'],
+  ['Fetching messages...', () => 'messages'],
+  ['Fetching message series...', () => 'messageSeries'],
+  ['Fetching devotionals...', () => 'devotionals'],
+  ['Fetching settings...', () => 'settings'],
+  ['Fetching payment histories...', () => 'transactions/paymentHistory/' + session.userId],
+];
+const TABS = ['Home', 'Devotionals', 'Messages', 'Give', 'More'];
+
+function Landing() {
+  const [status, setStatus] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    void (async () => {
+      for (const [text, path] of STEPS) {
+        setStatus(text);
+        await ask(path());
+      }
+      setLoaded(true);
+    })();
+  }, []);
+  if (!loaded) return <Text>{status}</Text>;
+  return (
+    <View style={{ flex: 1 }}>
+      <Text style={{ flex: 1 }}>Home</Text>
+      <View style={{ flexDirection: 'row' }}>
+        {TABS.map((title) => (
+          <Pressable key={title} testID={'tabBarItem-' + title} style={{ flex: 1 }}>
+            <Text>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+registerRootComponent(() => (
+  <NavigationContainer>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="gate" component={Gate} />
+      <Stack.Screen name="landing" component={Landing} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));
+`;
+
+/** The text whose arrival ends a start: the bare app's one text, the app's and the floor's tab bar. */
 export const FIRST_TEXT = {
   bare: { selector: 'body', text: 'Home' },
   app: { selector: '[data-testid="tabBarItem-More"]', text: 'More' },
+  floor: { selector: '[data-testid="tabBarItem-More"]', text: 'More' },
 } as const;
 
-export type Kind = keyof typeof FIRST_TEXT;
+/** The two builds compared: the app and the bare app. */
+export type Kind = 'app' | 'bare';
+/** What a start can be timed on: either build, or the floor app. */
+export type StartKind = keyof typeof FIRST_TEXT;
 
 export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, {
@@ -85,21 +169,28 @@ export function exportProject(
   run('npx', args, project, withFlags(buildFlags()));
 }
 
-/** A bare project in `directory`, sharing the app's installed packages. */
-export function bareProject(directory: string): string {
-  const project = join(directory, 'bare-project');
+/** A project of one entry file in `directory`, sharing the app's installed packages. */
+function referenceProject(directory: string, name: 'bare' | 'floor', entry: string): string {
+  const project = join(directory, `${name}-project`);
   mkdirSync(project);
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }),
-  );
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name, private: true, main: 'index.js' }));
   writeFileSync(
     join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
-  writeFileSync(join(project, 'index.js'), BARE_ENTRY);
+  writeFileSync(join(project, 'index.js'), entry);
   return project;
+}
+
+/** A bare project in `directory`. */
+export const bareProject = (directory: string) => referenceProject(directory, 'bare', BARE_ENTRY);
+
+/** The floor app's web build under `work`, with the app's flags. */
+export function buildFloor(work: string): string {
+  const build = join(work, 'floor-web');
+  exportProject(referenceProject(work, 'floor', FLOOR_ENTRY), 'web', build);
+  return build;
 }
 
 /** The app's and the bare app's web builds under `work`, the same flags for both. */
@@ -155,7 +246,7 @@ export function launchOptions(executablePath: string) {
 export async function coldStart(
   browser: Browser,
   origin: string,
-  kind: Kind,
+  kind: StartKind,
   token: string | null,
 ): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
