@@ -316,6 +316,8 @@ test('failures: a failing "Load More" keeps the cards; a cut-off transfer can be
   await expect(page.getByTestId('toastText')).toHaveText(NETWORK_TEXT);
   expect(await page.getByTestId(/^messageCard2-/).count()).toBe(before);
   await expect(page.getByTestId('loadMoreButton')).toBeVisible();
+  // The download's own toast must not be mistaken for this one, still showing on a slow machine.
+  await expect(page.getByTestId('toastText')).toHaveCount(0);
 
   await scrollGrid(page, 0);
   await fileFault(request, { path: audioPath(LONG_MESSAGE), kind: 'cut', count: 1 });

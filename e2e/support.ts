@@ -47,6 +47,8 @@ export async function signIn(page: Page, email = member.email, password = member
 
 /** Drags a row sideways past the point where it goes, as a finger would. */
 export async function swipeAway(page: Page, row: Locator): Promise<void> {
+  // A row still sliding back (right after "CANCEL") is not under the finger yet: wait for it to rest.
+  await expect(row.getByTestId('swipeDeleteBackground')).toHaveCount(0);
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not on screen');
   const y = box.y + box.height / 2;

@@ -65,7 +65,11 @@ export function SwipeToDelete({
   return (
     <View testID={testID} style={styles.frame}>
       {dragging ? (
-        <View style={[StyleSheet.absoluteFill, styles.background]} pointerEvents="none">
+        <View
+          testID="swipeDeleteBackground"
+          style={[StyleSheet.absoluteFill, styles.background]}
+          pointerEvents="none"
+        >
           <Icon name="delete" size={22} color="#FFFFFF" />
           <Icon name="delete" size={22} color="#FFFFFF" />
         </View>
