@@ -19,7 +19,7 @@ import {
 import { contentAnswer, loadContent, type ContentCounts } from '@/screens/__testing__/contentJson';
 import { HomeScreen } from './HomeScreen';
 import { forgetPushSetUpForTesting, myBackgroundMessageHandler } from './pushSetup';
-import { wrapIndex } from './widgets/HomeCarousel';
+import { SlidePage, wrapIndex } from './widgets/HomeCarousel';
 
 const gotoMessages = jest.fn();
 const gotoDevotionals = jest.fn();
@@ -42,13 +42,23 @@ const screens = {
  * subscribes to no model and shows what was loaded when it is built.
  */
 async function openHome(counts: ContentCounts, answer?: (call: BackendCall) => unknown, userId = 7) {
+  const opened = await openHomeFirstFrame(counts, answer, userId);
+  // What lies past the first screen is drawn once the first frame is painted.
+  await screen.findByTestId('messagesSeeAll');
+  return opened;
+}
+
+/** As `openHome`, returning with Home's first frame drawn and not yet painted. */
+async function openHomeFirstFrame(
+  counts: ContentCounts,
+  answer?: (call: BackendCall) => unknown,
+  userId = 7,
+) {
   const calls = fakeBackend((call) => answer?.(call) ?? contentAnswer(call.path, counts));
   const app = renderApp(screens, '/', (registry) => signIn(registry, { id: userId }));
   await loadContent(app.registry);
   calls.length = 0;
-  await act(async () => {
-    app.navigation.navigate('/landingScreen');
-  });
+  act(() => app.navigation.navigate('/landingScreen'));
   return { app, calls };
 }
 
@@ -95,6 +105,20 @@ describe('the feed', () => {
       expect(screen.queryByTestId('messageCard-5')).toBeNull();
     },
   );
+
+  it('draws the first screen first: one slide, the stream card and two devotional cards, then the rest', async () => {
+    await openHomeFirstFrame({ messages: 6, devotionals: 6 });
+    const slidePages = () => screen.getByTestId('homeCarousel').findAllByType(SlidePage);
+    expect(slidePages()).toHaveLength(1);
+    expect(screen.getByTestId('liveStreamCard')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^devotionalCard-\d+$/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^messageCard-\d+$/)).toHaveLength(0);
+
+    expect(await screen.findAllByTestId(/^messageCard-\d+$/)).toHaveLength(4);
+    expect(screen.queryAllByTestId(/^devotionalCard-\d+$/)).toHaveLength(4);
+    // The slides beside the shown one are there for a swipe.
+    expect(slidePages()).toHaveLength(3);
+  });
 
   it('switches tabs from the headers and the link, and opens the announcements from the round button', async () => {
     const { app } = await openHome({ messages: 2, devotionals: 1 });

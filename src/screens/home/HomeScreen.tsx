@@ -10,6 +10,7 @@ import { useModelReader } from '@/models/providers';
 import { UserModel } from '@/models/userModel';
 
 import { type RootStackParamList } from '@/routes';
+import { usePainted } from '@/widgets/afterPaint';
 import { AppPicture } from '@/widgets/AppPicture';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -22,6 +23,11 @@ import { DevotionalTitleHeader, LiveStreamingView } from './widgets/LiveStreamin
 
 /** How many devotionals and messages the feed shows. */
 export const FEED_WINDOW = 4;
+/**
+ * Devotional cards in the feed's first frame: a card is the screen's width less the margins, so
+ * the first screen shows the first card and the edge of the second.
+ */
+const FIRST_FRAME_DEVOTIONALS = 2;
 
 const nothing = () => undefined;
 
@@ -33,6 +39,9 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readModel = useModelReader();
   const width = useWindowDimensions().width;
+  // The first frame holds what the first screen shows; the messages below it and the devotional
+  // cards past its edge follow once that frame is painted.
+  const painted = usePainted();
 
   useEffect(() => {
     setUpPushMessages(readModel(UserModel));
@@ -41,6 +50,7 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
   const slides = readModel(HomeSlideModel).getHomeSlides();
   const latestDevotionals = readModel(DevotionalModel).getDevotionals().slice(0, FEED_WINDOW);
   const latestMessages = readModel(MessageModel).getMessages().slice(0, FEED_WINDOW);
+  const stripDevotionals = painted ? latestDevotionals : latestDevotionals.slice(0, FIRST_FRAME_DEVOTIONALS);
   const gotoAnnouncement = () => navigation.navigate('announcement');
 
   return (
@@ -61,7 +71,7 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
             style={{ minHeight: (width - 56) * 0.69 }}
             contentContainerStyle={styles.strip}
           >
-            {latestDevotionals.map((devotional, index) => (
+            {stripDevotionals.map((devotional, index) => (
               <DevotionalCard
                 key={index}
                 index={index}
@@ -76,9 +86,11 @@ export function HomeScreen({ gotoMessages = nothing, gotoDevotionals = nothing }
               />
             ))}
           </ScrollView>
-          <View style={styles.section}>
-            <HomeMessages messages={latestMessages} gotoMessages={gotoMessages} />
-          </View>
+          {painted ? (
+            <View style={styles.section}>
+              <HomeMessages messages={latestMessages} gotoMessages={gotoMessages} />
+            </View>
+          ) : null}
         </View>
       </ScrollView>
       <Pressable

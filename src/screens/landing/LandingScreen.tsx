@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelReader } from '@/models/providers';
 
 import { ActivityIndicator } from '@/widgets/ActivityIndicator';
+import { afterNextPaint } from '@/widgets/afterPaint';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Spacer } from '@/widgets/Spacer';
 import { colors, fonts } from '@/widgets/theme';
@@ -115,18 +116,6 @@ export function LandingScreen() {
       />
     </View>
   );
-}
-
-/** Runs `task` once the next frame has been painted; returns its cancellation. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 const styles = StyleSheet.create({

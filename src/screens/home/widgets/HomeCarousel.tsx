@@ -12,6 +12,7 @@ import {
 
 import type { HomeSlide } from '@/models/records';
 
+import { usePainted } from '@/widgets/afterPaint';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -42,7 +43,7 @@ export function slideValueText(slide: HomeSlide | undefined, index: number, leng
   return [...texts, `${index + 1} of ${length}`].join(', ');
 }
 
-function SlidePage({ slide, width, height }: { slide: HomeSlide; width: number; height: number }) {
+export function SlidePage({ slide, width, height }: { slide: HomeSlide; width: number; height: number }) {
   return (
     // The page takes no touches itself, so a drag is the pager's (and never drags the picture away in a browser).
     <View style={{ width, height }} pointerEvents="none">
@@ -78,6 +79,9 @@ export function HomeCarousel({ slides }: { slides: readonly HomeSlide[] }) {
   const [offset] = useState(() => new Animated.Value(0));
   const moving = useRef(false);
   const length = slides.length;
+  // The neighbours, drawn beside the slide for a swipe, wait until the first frame is painted.
+  const painted = usePainted();
+  const steps = painted ? [-1, 0, 1] : [0];
 
   // Read by the gesture handlers, which are made once.
   const latest = useRef({ width, length });
@@ -151,9 +155,16 @@ export function HomeCarousel({ slides }: { slides: readonly HomeSlide[] }) {
       >
         {length > 0 ? (
           <Animated.View
-            style={[styles.strip, { width: width * 3, left: -width, transform: [{ translateX: offset }] }]}
+            style={[
+              styles.strip,
+              {
+                width: width * steps.length,
+                left: (steps[0] ?? 0) * width,
+                transform: [{ translateX: offset }],
+              },
+            ]}
           >
-            {[-1, 0, 1].map((step) => {
+            {steps.map((step) => {
               const page = pages[wrapIndex(shown, step, length)]!;
               return (
                 <View key={step} testID={step === 0 ? `homeSlide-${page.index}` : undefined}>
