@@ -6,17 +6,21 @@
  * (a) and (b) are read five times each, interleaved (up to ten pairs more while the bound is not
  * met), and the best of each counts.
  * Prints the three throughputs, the ratio b/a and the page's peak memory growth during (b),
- * measured as V8's used heap plus ArrayBuffer backing stores after forced collections.
- * Exits non-zero when b/a is below 0.7 or the growth reaches 20 MB.
+ * measured as V8's used heap plus ArrayBuffer backing stores after forced collections, the
+ * page's and its workers' together.
+ * Then checks that a downloaded file holds exactly the bytes served.
+ * Exits non-zero when b/a is below 0.6, the growth reaches 20 MB or the stored bytes differ.
  *
  *   npx tsx bench/download.ts
  */
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { buildStandin } from '../standin/src/server';
 
@@ -24,7 +28,9 @@ import { findChromium } from './chromium';
 
 const SIZE = 100 * 1024 * 1024;
 const MB = 1024 * 1024;
-const MIN_RATIO = 0.7;
+// With a profile on disk the best pairs spread over 0.62-0.73 here; the slower designs tried for
+// the pieces (a Blob per chunk, one joined buffer) reached 0.50-0.60.
+const MIN_RATIO = 0.6;
 const MAX_GROWTH_MB = 20;
 /** readings of (a) and of (b), interleaved; the best of each counts */
 const RUNS = 5;
@@ -51,6 +57,19 @@ async function pageScript(): Promise<string> {
           if (!(await files.exists(directory + '/bench.wav'))) throw new Error('The file was not written');
           await files.deleteFile(directory, 'bench.wav');
           return ms;
+        };
+        // The stored file against the served body, byte for byte (by their digests).
+        window.benchSameBytes = async (url) => {
+          const directory = await files.documentsDirectory();
+          await files.deleteFile(directory, 'bench.wav');
+          await downloader.download({ url, directory, name: 'bench.wav', headers: { 'accept-encoding': '*' } });
+          const address = await files.playableAddress(directory + '/bench.wav');
+          const digest = async (bytes) => new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)).join(',');
+          const stored = await digest(await (await fetch(address)).arrayBuffer());
+          files.releasePlayableAddress(address);
+          await files.deleteFile(directory, 'bench.wav');
+          const served = await digest(await (await fetch(url)).arrayBuffer());
+          return stored === served;
         };
         window.benchFetch = async (url) => {
           const started = performance.now();
@@ -91,11 +110,17 @@ async function main(): Promise<void> {
   const standin = await buildStandin({ log: () => {}, testControl: true });
   const origin = await standin.app.listen({ port: 0, host: '127.0.0.1' });
   standin.ctx.config.publicOrigin = origin;
-  const browser = await chromium.launch({
+  // A profile on disk, as a member's browser has: a private profile keeps IndexedDB in memory
+  // and, past a few hundred megabytes written, stores Blobs that can no longer be read, without
+  // an error.
+  const profile = mkdtempSync(path.join(tmpdir(), 'download-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
   });
   try {
+    const browser = context.browser();
+    if (!browser) throw new Error('The browser of the profile is not reachable');
     const made = await standin.app.inject({
       method: 'POST',
       url: '/__control/files/audio',
@@ -108,7 +133,7 @@ async function main(): Promise<void> {
     // Each reading asks with a query of its own, so none is served from the HTTP cache.
     const url = (run: string) => `${downloadUrl}&run=${run}`;
 
-    const page = await browser.newPage();
+    const page = await context.newPage();
     const script = await pageScript();
     await page.route(`${origin}/__bench`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
@@ -143,13 +168,25 @@ async function main(): Promise<void> {
       );
     }
 
+    // The pieces are made in a worker of the page's: its heap counts with the page's.
+    const workers = workerSessions(browser);
+    let mostWorkers = 0;
     const usage = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as {
-        usedSize: number;
-        backingStorageSize?: number;
-      };
-      return heap.usedSize + (heap.backingStorageSize ?? 0);
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+      let used = heap.usedSize + (heap.backingStorageSize ?? 0);
+      const running = await workers();
+      mostWorkers = Math.max(mostWorkers, running.length);
+      for (const worker of running) {
+        try {
+          await worker('HeapProfiler.collectGarbage');
+          const workerHeap = (await worker('Runtime.getHeapUsage')) as HeapUsage;
+          used += workerHeap.usedSize + (workerHeap.backingStorageSize ?? 0);
+        } catch {
+          // A worker that ended between the listing and the question holds nothing any more.
+        }
+      }
+      return used;
     };
     const baseline = await usage();
     let peak = baseline;
@@ -164,6 +201,11 @@ async function main(): Promise<void> {
     sampling = false;
     await sampler;
     const growthMb = (peak - baseline) / MB;
+
+    const sameBytes = await page.evaluate(
+      (address) => (window as unknown as Bench).benchSameBytes(address),
+      url('same-bytes'),
+    );
 
     // Not the synchronous form: the server answering curl runs in this process.
     const { stdout: curl } = await promisify(execFile)('curl', [
@@ -181,19 +223,92 @@ async function main(): Promise<void> {
     console.log(`(b) web downloader into IndexedDB:  ${mbps(b).toFixed(1)} MB/s`);
     console.log(`(c) curl:                           ${mbps(cMs).toFixed(1)} MB/s`);
     console.log(`b/a: ${ratio.toFixed(2)} (at least ${MIN_RATIO}; best of ${runs} interleaved pairs)`);
-    console.log(`peak memory growth during (b): ${growthMb.toFixed(1)} MB (under ${MAX_GROWTH_MB} MB)`);
-    if (ratio < MIN_RATIO || growthMb >= MAX_GROWTH_MB) {
+    console.log(
+      `peak memory growth during (b): ${growthMb.toFixed(1)} MB (under ${MAX_GROWTH_MB} MB; the page and ${mostWorkers} worker${mostWorkers === 1 ? '' : 's'} at most)`,
+    );
+    console.log(`stored file: ${sameBytes ? 'the same bytes as served' : 'NOT the bytes served'}`);
+    if (ratio < MIN_RATIO || growthMb >= MAX_GROWTH_MB || !sameBytes) {
       console.error('The download benchmark is outside its bounds.');
       process.exitCode = 1;
     }
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
     await standin.app.close();
   }
 }
 
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+type WorkerCall = (method: string) => Promise<unknown>;
+
+/**
+ * The workers the browser runs, each through a protocol session of the browser's own (Playwright's
+ * page sessions do not reach a page's workers). Each call attaches to the workers started since
+ * the last one: the downloader starts a worker for each download and ends it afterwards.
+ */
+function workerSessions(browser: Browser): () => Promise<WorkerCall[]> {
+  const attached = new Map<string, WorkerCall>();
+  let session: CDPSession | null = null;
+  let lastId = 0;
+  return async () => {
+    session ??= await browser.newBrowserCDPSession();
+    const browserSession = session;
+    const { targetInfos } = (await browserSession.send('Target.getTargets')) as {
+      targetInfos: { targetId: string; type: string }[];
+    };
+    const running = new Set(
+      targetInfos.filter((info) => info.type === 'worker').map((info) => info.targetId),
+    );
+    for (const targetId of attached.keys()) if (!running.has(targetId)) attached.delete(targetId);
+    for (const targetId of running) {
+      if (attached.has(targetId)) continue;
+      const { sessionId } = (await browserSession.send('Target.attachToTarget', {
+        targetId,
+        flatten: false,
+      })) as { sessionId: string };
+      attached.set(
+        targetId,
+        (method) =>
+          new Promise((resolve, reject) => {
+            lastId += 1;
+            const id = lastId;
+            const done = () => {
+              clearTimeout(timer);
+              browserSession.off('Target.receivedMessageFromTarget', onMessage);
+            };
+            // A worker that ends while asked never answers.
+            const timer = setTimeout(() => {
+              done();
+              reject(new Error(`${method}: no answer`));
+            }, 2000);
+            const onMessage = (event: { sessionId?: string; message: string }) => {
+              const answer = JSON.parse(event.message) as { id?: number; result?: unknown; error?: unknown };
+              if (event.sessionId !== sessionId || answer.id !== id) return;
+              done();
+              if (answer.error) reject(new Error(`${method}: ${JSON.stringify(answer.error)}`));
+              else resolve(answer.result);
+            };
+            browserSession.on('Target.receivedMessageFromTarget', onMessage);
+            browserSession
+              .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+              .catch((error: unknown) => {
+                done();
+                reject(error instanceof Error ? error : new Error(String(error)));
+              });
+          }),
+      );
+    }
+    return [...attached.values()];
+  };
+}
+
 interface Bench {
   benchDownload(url: string): Promise<number>;
+  benchSameBytes(url: string): Promise<boolean>;
   benchFetch(url: string): Promise<{ ms: number; received: number }>;
 }
 

@@ -1,5 +1,6 @@
 import type { DownloaderLayer } from './downloader.types';
 import { openWebFileWriter } from './files.web';
+import { buildPiece, releasePieceBuilder } from './pieceBuilder.web';
 
 export type { DownloadRequest, DownloaderLayer } from './downloader.types';
 
@@ -8,6 +9,8 @@ export type { DownloadRequest, DownloaderLayer } from './downloader.types';
 
 /** bytes gathered before one store write */
 export const PIECE_SIZE = 6 * 1024 * 1024;
+/** pieces waiting to be made or stored before reading pauses */
+const MAX_WAITING = 2;
 
 function totalOf(response: Response): number {
   // A compressed answer's length is not the length of the bytes the stream hands out.
@@ -27,29 +30,49 @@ export const downloader = {
       let received = 0;
       let batch: Uint8Array[] = [];
       let batchSize = 0;
-      // One piece is stored while the next is read; waiting on it bounds the memory held, and a
-      // failed write stops the reading at the next piece.
-      let storing: Promise<void> = Promise.resolve();
+      // Pieces are made off the page's thread and stored in order, one after the other, while
+      // reading goes on. At most MAX_WAITING wait to be made or stored: waiting on the oldest
+      // bounds what is held, and a failed write stops the reading at the next chunk.
+      let stored: Promise<void> = Promise.resolve();
+      const waitingPieces: Promise<void>[] = [];
+      // Held in an object: the compiler does not see the write's handler set it.
+      const failure: { error?: unknown; failed: boolean } = { failed: false };
       const flush = async () => {
-        const piece = new Blob(batch as BlobPart[]);
+        const piece = buildPiece(batch);
         batch = [];
         batchSize = 0;
-        await storing;
-        storing = writer.write(piece);
-        // Marked handled here; the next flush or the end awaits it and sees the failure.
-        storing.catch(() => undefined);
+        const previous = stored;
+        stored = (async () => {
+          const blob = await piece;
+          await previous;
+          await writer.write(blob);
+        })();
+        stored.catch((error: unknown) => {
+          if (failure.failed) return;
+          failure.failed = true;
+          failure.error = error;
+        });
+        waitingPieces.push(stored);
+        if (waitingPieces.length > MAX_WAITING) await waitingPieces.shift();
       };
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        batch.push(value);
-        batchSize += value.byteLength;
-        received += value.byteLength;
-        if (batchSize >= PIECE_SIZE) await flush();
-        onProgress?.(received, total);
+      try {
+        for (;;) {
+          if (failure.failed) throw failure.error;
+          const { done, value } = await reader.read();
+          if (done) break;
+          batch.push(value);
+          batchSize += value.byteLength;
+          received += value.byteLength;
+          if (batchSize >= PIECE_SIZE) await flush();
+          onProgress?.(received, total);
+        }
+        if (batchSize > 0) await flush();
+        await stored;
+      } finally {
+        // Nothing is written after the file is dropped: every piece under way ends first.
+        await Promise.allSettled(waitingPieces);
+        releasePieceBuilder();
       }
-      if (batchSize > 0) await flush();
-      await storing;
       if (total >= 0 && received !== total) throw new Error('The download was cut short');
       await writer.close();
     } catch (error) {
