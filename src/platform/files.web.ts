@@ -133,16 +133,17 @@ export function openWebFileWriter(directory: string, name: string): WebFileWrite
       // A piece counts for nothing until `close` commits the file's record (durably), so its
       // own write need not wait for the disk.
       await transact('readwrite', (_, store) => store.put(piece, pieceKey(id, index)), 'relaxed');
-      // A private window's storage can take a piece it cannot give back, without an error: the
-      // file would show as downloaded and never play.
-      const kept = await transact(
-        'readonly',
-        (_, store) => store.get(pieceKey(id, index)) as IDBRequest<Blob | undefined>,
-      );
-      if (!kept) throw new Error('A piece of the file was not kept');
-      await kept.slice(0, 1).arrayBuffer();
     },
     async close() {
+      // A private window's storage can take a piece it cannot give back, without an error: the
+      // file would show as downloaded and never play. Every piece is read back before the
+      // record names them.
+      const kept = await transact(
+        'readonly',
+        (_, store) => store.getAll(IDBKeyRange.bound(`${id}:`, `${id}:\uffff`)) as IDBRequest<Blob[]>,
+      );
+      if (kept.length !== pieces) throw new Error('A piece of the file was not kept');
+      await Promise.all(kept.map((blob) => blob.slice(0, 1).arrayBuffer()));
       await replaceRecord(path, { id, pieces, size });
     },
     async abort() {

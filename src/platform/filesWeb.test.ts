@@ -36,10 +36,11 @@ describe('web files layer', () => {
     ]);
   });
 
-  it('fails the write of a piece the storage took but cannot give back', async () => {
+  it('fails the close of a file whose pieces the storage took but cannot give back, and names no file', async () => {
     const directory = await files.documentsDirectory();
     const writer = openWebFileWriter(directory, 'lost.wav');
     await writer.write(piece(1));
+    await writer.write(piece(2));
     // What a private window's storage does past its limit: the piece is taken, its bytes are gone.
     jest.spyOn(Blob.prototype, 'slice').mockImplementation(
       () =>
@@ -47,6 +48,7 @@ describe('web files layer', () => {
           arrayBuffer: () => Promise.reject(new DOMException('could not be read', 'NotReadableError')),
         }) as unknown as Blob,
     );
-    await expect(writer.write(piece(2))).rejects.toThrow('could not be read');
+    await expect(writer.close()).rejects.toThrow('could not be read');
+    expect(await files.exists(`${directory}/lost.wav`)).toBe(false);
   });
 });
