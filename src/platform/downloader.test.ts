@@ -65,13 +65,18 @@ describe('web downloader', () => {
   const log: string[] = [];
   const firstBytes: Blob[] = [];
   let failWrites = false;
+  /** ms each write takes; 0: the store is faster than the network */
+  let writeMs = 0;
+  const stored = { count: 0 };
   jest.doMock('./files.web', () => ({
     openWebFileWriter: () => ({
       write: async (piece: Blob) => {
         writes.push(piece.size);
         log.push('write');
         firstBytes.push(piece.slice(0, 1));
+        if (writeMs > 0) await new Promise((resolve) => setTimeout(resolve, writeMs));
         if (failWrites) throw new Error('The store is full');
+        stored.count += 1;
       },
       close: async () => {
         ends.push('close');
@@ -87,7 +92,7 @@ describe('web downloader', () => {
 
   /** A body of `pieces` chunks of one piece each, filled with their number; counts the chunks read. */
   function answerWith(pieces: number, { cutAfter = Infinity } = {}) {
-    const read = { count: 0 };
+    const read = { count: 0, mostAhead: 0 };
     const response = {
       ok: true,
       status: 200,
@@ -100,6 +105,7 @@ describe('web downloader', () => {
             if (read.count >= cutAfter) throw new TypeError('network error');
             if (read.count >= pieces) return { done: true, value: undefined };
             read.count += 1;
+            read.mostAhead = Math.max(read.mostAhead, read.count - stored.count);
             return { done: false, value: new Uint8Array(web.PIECE_SIZE).fill(read.count) };
           },
         }),
@@ -115,6 +121,8 @@ describe('web downloader', () => {
     log.length = 0;
     firstBytes.length = 0;
     failWrites = false;
+    writeMs = 0;
+    stored.count = 0;
   });
 
   const firstBytesWritten = () =>
@@ -125,6 +133,16 @@ describe('web downloader', () => {
     answerWith(3);
     await web.downloader.download({ url: 'https://x/a.mp3', directory: 'd', name: 'a.mp3.part' });
     expect(writes).toEqual([web.PIECE_SIZE, web.PIECE_SIZE, web.PIECE_SIZE]);
+    expect(ends).toEqual(['close']);
+  });
+
+  it('pauses the reading while a slow store has two pieces waiting, and keeps every byte', async () => {
+    const read = answerWith(8);
+    writeMs = 20;
+    await web.downloader.download({ url: 'https://x/a.mp3', directory: 'd', name: 'a.mp3.part' });
+    // Two pieces waiting to be stored and the one being gathered, never the whole body.
+    expect(read.mostAhead).toBe(3);
+    expect(await firstBytesWritten()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(ends).toEqual(['close']);
   });
 
